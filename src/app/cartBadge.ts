@@ -1,0 +1,33 @@
+/** The cart badge on tab 3, from the server's cart total. */
+import { http, logRequestFailure, sameCode } from '@/common/http'
+import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
+import { TabIndex } from './tabBar'
+
+interface CartTotal {
+  sumGoodsNumber?: number | string | null
+}
+
+/** The badge text for a cart total: "99+" above 99; none for 0 or absent. */
+export function cartBadgeText(total: unknown): string | undefined {
+  if (total === undefined || total === null || total === '') return undefined
+  const n = Number(total)
+  if (!Number.isFinite(n) || n === 0) return undefined
+  return n > 99 ? '99+' : String(n)
+}
+
+/** Sets or removes the tab 3 badge by the badge rule; the cart pages use it with their own answer. */
+export function applyCartBadge(total: unknown): void {
+  const text = cartBadgeText(total)
+  if (text === undefined) removeTabBarBadge(TabIndex.Cart)
+  else setTabBarBadge(TabIndex.Cart, text)
+}
+
+/** Refreshes the cart badge; the last answer to arrive wins. */
+export function getCartCount(): void {
+  http
+    .post1<CartTotal>('/info/api/cart/list', { datas: [], priceData: {}, select: false })
+    .then((answer) => {
+      if (sameCode(answer.errorCode, '0000')) applyCartBadge(answer.data?.sumGoodsNumber)
+    })
+    .catch(logRequestFailure)
+}

@@ -1,0 +1,30 @@
+/**
+ * Build-time settings. Everything here is fixed when the app is built and read once at start.
+ * The defaults point at the local sandbox (see sandbox/).
+ */
+const env = import.meta.env
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '')
+}
+
+/** The API host: "/api/" paths, uploads, region data, policy pages. */
+export const apiHost = trimSlash(env.VITE_API_HOST || 'http://127.0.0.1:8801')
+/** The gateway host: "/auth", "/info", "/order" and the other services. */
+export const gatewayHost = trimSlash(env.VITE_GATEWAY_HOST || 'http://127.0.0.1:8802')
+/** The production API host; a build pointed elsewhere keeps its session apart (see common/http). */
+export const productionApiHost = trimSlash(env.VITE_PRODUCTION_API_HOST || apiHost)
+/** The socket host: the API host's name with the scheme "wss" ("ws" when the API host is plain http). */
+export const socketHost = apiHost.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:')
+
+export const appName = 'Zevrin'
+export const appTitle = 'Zevrin代言'
+export const versionName = '4.5.1'
+export const versionCode = 451
+
+/** Time-out of requests, socket connects, uploads and downloads. */
+export const networkTimeoutMs = 60000
+
+export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || 'https://example.com/'
+
+export const entryPage = 'pages/home/flashAd'

@@ -1,0 +1,34 @@
+/**
+ * Start-up: every page is registered, the app object is created, the entry page opens (or the page
+ * that the address names), then launch runs the version check and show refreshes the cart badge.
+ * Nothing here waits for the server.
+ */
+import { createApp } from 'vue'
+import { getToken, isClientHandled } from '@/common/http'
+import { logEvent } from '@/common/log'
+import { startAppLifecycle } from '@/platform/appLifecycle'
+import { bindBrowserHistory, pageFromHash } from '@/platform/history'
+import { restartAt, setPageLoader } from '@/platform/navigator'
+import App from './App.vue'
+import { getCartCount } from './cartBadge'
+import { entryPage } from './config'
+import { loadPage } from './pages'
+import { checkVersion } from './versionCheck'
+
+// Answers the client handled itself reject the page's promise; they are no failure to report.
+window.addEventListener('unhandledrejection', (event) => {
+  if (isClientHandled(event.reason)) event.preventDefault()
+})
+
+setPageLoader(loadPage)
+createApp(App).mount('#app')
+
+void restartAt(pageFromHash(location.hash) || entryPage).then(() => bindBrowserHistory())
+
+startAppLifecycle({
+  onLaunch: () => void checkVersion(),
+  onShow: () => {
+    if (getToken()) getCartCount()
+  },
+  onHide: () => logEvent('app hidden'),
+})

@@ -1,0 +1,195 @@
+/**
+ * The request client of every ordinary page. It adds the session token and the platform headers,
+ * and reads each answer's envelope: the page gets the answer on the success-like codes, the client
+ * handles every other answer itself (sign-in, the payout account page, the error record, a modal).
+ *
+ * A page's promise resolves with the envelope, rejects with the transport's failure record when no
+ * answer came, and rejects with a `ClientHandled` mark when the client has dealt with the answer: the
+ * page's follow-up never runs, and `logRequestFailure` tells the two kinds of rejection apart.
+ */
+import { apiHost, gatewayHost, productionApiHost } from '@/app/config'
+import { logEvent, setKnownSecrets } from '@/common/log'
+import { devicePlatform } from '@/platform/device'
+import { getCurrentPages, pushPage } from '@/platform/navigator'
+import { pageUrl } from '@/platform/navigator/pageUrl'
+import { hideLoading, showModal, showToast } from '@/platform/prompts'
+import { request, type Method } from '@/platform/request'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+
+export interface ApiEnvelope<T = unknown> {
+  errorCode?: string | number
+  code?: number | string
+  message?: string
+  data?: T
+  success?: boolean
+}
+
+/** Which row of the answer table an envelope falls in. */
+export type ResultRow =
+  | 'resultOk'
+  | 'resultPassedOn'
+  | 'resultCannotBuy'
+  | 'resultSessionExpired'
+  | 'resultPayoutAccountMissing'
+  | 'resultErrorReport'
+  | 'resultRefused'
+
+/** Compares a server code by value: 0 equals "0000" and "200" equals 200; absent or empty matches nothing. */
+export function sameCode(value: unknown, code: string | number): boolean {
+  if (value === undefined || value === null || value === '') return false
+  const text = String(value).trim()
+  const expected = String(code)
+  const numeric = /^-?\d+(\.\d+)?$/
+  if (numeric.test(text) && numeric.test(expected)) return Number(text) === Number(expected)
+  return text === expected
+}
+
+function asEnvelope(body: unknown): ApiEnvelope {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ApiEnvelope) : {}
+}
+
+/** The answer table, tested in order; the first matching row wins. */
+export function classify(body: unknown): ResultRow {
+  const { errorCode, code } = asEnvelope(body)
+  const isError = (...codes: string[]) => codes.some((c) => sameCode(errorCode, c))
+  if (isError('0000') || sameCode(code, 200)) return 'resultOk'
+  if (isError('9099', '3000', 'L1007', 'S9876')) return 'resultPassedOn'
+  if (isError('-1')) return 'resultCannotBuy'
+  if (isError('1403', '1401') || sameCode(code, 504)) return 'resultSessionExpired'
+  if (isError('9878')) return 'resultPayoutAccountMissing'
+  if (isError('1500')) return 'resultErrorReport'
+  return 'resultRefused'
+}
+
+/** The rejection of a request whose answer the client has handled itself. */
+export class ClientHandled extends Error {
+  readonly clientHandled = true
+  constructor(readonly row: ResultRow) {
+    super(`answer handled by the client: ${row}`)
+    this.name = 'ClientHandled'
+  }
+}
+
+export function isClientHandled(error: unknown): error is ClientHandled {
+  return error instanceof ClientHandled
+}
+
+/** A page's catch branch: logs a transport failure, and nothing for answers the client handled. */
+export function logRequestFailure(error: unknown): void {
+  if (!isClientHandled(error)) logEvent('request failed', error)
+}
+
+// Session ---------------------------------------------------------------------------------------
+
+/** A build pointed at another API host than production keeps its session apart. */
+export const tokenKey = apiHost === productionApiHost ? 'token' : 'testToken'
+
+export function getToken(): string {
+  const token = getStorage(tokenKey)
+  return typeof token === 'string' ? token : ''
+}
+
+export function setToken(token: string): void {
+  setStorage(tokenKey, token)
+}
+
+export function delToken(): void {
+  removeStorage(tokenKey)
+}
+
+setKnownSecrets(() => [getToken()])
+
+/** Opens sign-in above the current page; sign-in returns to it once the member is in. */
+export function againLogin(): void {
+  void pushPage(pageUrl('/pages/login/register', { isBackOriginalPage: 1 }))
+}
+
+function clientModal(content: string) {
+  return showModal({ title: '系统提示', content, showCancel: false, confirmText: '确定' })
+}
+
+/** The client's modal with the caller's text; sign-in opens when it closes. The token stays. */
+export function isLogin(text: string): void {
+  void clientModal(text).then(() => againLogin())
+}
+
+// Several answers that end the session at once share one modal and open sign-in once.
+let sessionEnding: Promise<void> | undefined
+
+function endSession(message: string): void {
+  sessionEnding ??= clientModal(message)
+    .then(() => {
+      againLogin()
+      delToken()
+    })
+    .finally(() => {
+      sessionEnding = undefined
+    })
+}
+
+// Answers ---------------------------------------------------------------------------------------
+
+const platformHeaders = () => {
+  const android = devicePlatform() === 'android'
+  return { PLATFORM: android ? '2' : '3', LOGINTYPE: android ? '5' : '4' }
+}
+
+function sendErrorRecord(errorLogId: unknown, fields: unknown): void {
+  const pages = getCurrentPages()
+  const record = {
+    errorLogId,
+    deviceType: devicePlatform() === 'android' ? 2 : 3,
+    company: 1,
+    pageRoute: pages[pages.length - 1]?.route ?? '',
+    upPageRoute: pages[pages.length - 2]?.route ?? '',
+    token: getToken(),
+    parameter: JSON.stringify(fields ?? {}),
+  }
+  request({ url: `${apiHost}/api/errorRecord/addRrrorRecord`, method: 'POST', data: record }).then(
+    (answer) => logEvent('error record sent', answer.data),
+    (failure: unknown) => logEvent('error record failed', failure),
+  )
+}
+
+async function send<T>(host: string, method: Method, path: string, fields: unknown): Promise<ApiEnvelope<T>> {
+  const headers = { TOKEN: getToken(), ...platformHeaders() }
+  let body: unknown
+  try {
+    body = (await request({ url: host + path, method, data: fields, headers })).data
+  } catch (failure) {
+    showToast({ title: '请检查网络连接状态', icon: 'none' })
+    hideLoading()
+    throw failure
+  }
+  const row = classify(body)
+  if (row === 'resultOk' || row === 'resultPassedOn' || row === 'resultCannotBuy') return body as ApiEnvelope<T>
+
+  // A loading indicator left over a modal or the sign-in page would block the app.
+  hideLoading()
+  const message = String(asEnvelope(body).message ?? '')
+  if (row === 'resultSessionExpired') endSession(message)
+  else if (row === 'resultPayoutAccountMissing') void clientModal(message).then(() => pushPage('/pages/me/alPay'))
+  else if (row === 'resultErrorReport') sendErrorRecord(asEnvelope(body).data, fields)
+  else void clientModal(message)
+  throw new ClientHandled(row)
+}
+
+type Fields = Record<string, unknown>
+
+export const http = {
+  /** GET on the API host, fields sent as the query. */
+  get: <T = unknown>(path: string, fields?: Fields) => send<T>(apiHost, 'GET', path, fields),
+  /** GET on the gateway host. */
+  get1: <T = unknown>(path: string, fields?: Fields) => send<T>(gatewayHost, 'GET', path, fields),
+  /** POST on the API host, body sent as JSON (a record, a list or a bare value). The third argument changes nothing. */
+  post: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(apiHost, 'POST', path, body),
+  /** POST on the gateway host. */
+  post1: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(gatewayHost, 'POST', path, body),
+  getToken,
+  setToken,
+  delToken,
+  againLogin,
+  isLogin,
+}
+
+export type HttpClient = typeof http

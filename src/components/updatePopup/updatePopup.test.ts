@@ -1,0 +1,111 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakePrompts, flush } from '@/test/fakePrompts'
+import * as download from '@/platform/download'
+import * as runtime from '@/platform/runtime'
+import { close, confirm, init, popupGeometry, popupState, progressText, resolveOptions, show } from './updatePopup'
+
+const android = () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)')
+
+function fakeDownload() {
+  let listener: (p: number) => void = () => undefined
+  let finish: (status: number) => void = () => undefined
+  const abort = vi.fn()
+  vi.spyOn(download, 'downloadFile').mockImplementation(() => ({
+    onProgressUpdate: (l) => void (listener = l),
+    abort,
+    result: new Promise((resolve) => (finish = (statusCode) => resolve({ statusCode, tempFilePath: 'blob:x' }))),
+  }))
+  return { progress: (p: number) => listener(p), finish: (s: number) => finish(s), abort }
+}
+
+describe('update popup', () => {
+  it.each([
+    [-1, '资源加载中...'],
+    [0, '下载中...(0%)'],
+    [37, '下载中...(37%)'],
+    [100, '下载完成(100%)'],
+    [-5, ''],
+    [undefined, ''],
+  ])('progress %s reads "%s"', (progress, text) => {
+    expect(progressText(progress)).toBe(text)
+  })
+
+  it.each([
+    [false, { submit: 384 - 110, cancel: 384 - 60, loading: 384 - 140, logo: '/static/img/icon/update.png' }],
+    [true, { submit: 384 - 60, cancel: undefined, loading: 384 - 90, logo: '/static/img/icon/must-update.png' }],
+  ])('places the zones for must-update %s', (isMustUpdate, expected) => {
+    android()
+    const options = resolveOptions({ isMustUpdate })
+    const geometry = popupGeometry(options, 400, 800)
+    expect(geometry.submit.top).toBe(expected.submit)
+    expect(geometry.cancel?.top).toBe(expected.cancel)
+    expect(geometry.loading.top).toBe(expected.loading)
+    expect(options.logo).toBe(expected.logo)
+    expect(geometry.panel).toEqual({ left: 36, width: 328, height: 384, top: (800 - 384) / 2 - 10 })
+  })
+
+  it('keeps defaults for options given empty', () => {
+    expect(resolveOptions({ cancel: '', confirm: '立即升级', windowHeight: undefined })).toMatchObject({ cancel: '取消', confirm: '立即升级', windowHeight: 450 })
+  })
+
+  it('asks for an address when there is none', async () => {
+    init({ packageUrl: '' })
+    show()
+    confirm()
+    await flush()
+    expect(fakePrompts.toasts).toEqual([{ title: '安装包地址为空', icon: 'none' }])
+    expect(popupState.visible).toBe(true)
+  })
+
+  it('opens the store address on iOS and stays open', () => {
+    const open = vi.spyOn(runtime, 'openURL').mockImplementation(() => undefined)
+    init({ packageUrl: 'https://store.example/app', isMustUpdate: true })
+    show()
+    confirm()
+    confirm()
+    expect(open).toHaveBeenCalledTimes(2)
+    expect(popupState.visible).toBe(true)
+  })
+
+  it('downloads on Android with progress, and hands over the installer on status 200', async () => {
+    android()
+    const task = fakeDownload()
+    const install = vi.spyOn(runtime, 'handToInstaller').mockImplementation(() => undefined)
+    init({ packageUrl: 'https://dl.example/app.apk' })
+    show()
+    confirm()
+    expect(progressText(popupState.progress)).toBe('资源加载中...')
+    task.progress(37)
+    expect(progressText(popupState.progress)).toBe('下载中...(37%)')
+    task.finish(200)
+    await flush()
+    expect(install).toHaveBeenCalledWith('blob:x', 'https://dl.example/app.apk')
+    expect(popupState.visible).toBe(false)
+  })
+
+  it('stays with the last progress when the download ends with another status', async () => {
+    android()
+    const task = fakeDownload()
+    init({ packageUrl: 'https://dl.example/app.apk' })
+    show()
+    confirm()
+    task.progress(50)
+    task.finish(404)
+    await flush()
+    expect(popupState.visible).toBe(true)
+    expect(progressText(popupState.progress)).toBe('下载中...(50%)')
+  })
+
+  it('aborts a running download when closed, emptying the progress line', () => {
+    android()
+    const task = fakeDownload()
+    init({ packageUrl: 'https://dl.example/app.apk' })
+    show()
+    confirm()
+    task.progress(20)
+    close()
+    expect(task.abort).toHaveBeenCalled()
+    expect(progressText(popupState.progress)).toBe('')
+    expect(popupState.visible).toBe(false)
+  })
+})

@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the API host. */
+  readonly VITE_API_HOST?: string
+  /** Base address of the gateway host. */
+  readonly VITE_GATEWAY_HOST?: string
+  /** The API host of the production build; any other API host keeps its session under a test key. */
+  readonly VITE_PRODUCTION_API_HOST?: string
+  /** Forces the device platform ("android" or "ios") instead of reading it from the user agent. */
+  readonly VITE_DEVICE_PLATFORM?: string
+  /** Address the web-view page shows when it is opened without one. */
+  readonly VITE_WEBVIEW_DEFAULT_URL?: string
+  /** Turns on the stand-in WeChat provider so that its flows can run against the sandbox. */
+  readonly VITE_FAKE_WECHAT?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '@/test/mountApp'
+import { onBackPress } from '@/platform/page'
+import { startAppLifecycle } from '@/platform/appLifecycle'
+import { getCurrentPages, goBack, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
+import { pageUrl } from './pageUrl'
+
+const urls = () => getCurrentPages().map((p) => p.url)
+
+describe('navigator', () => {
+  it('opens only routes of the table, and never pushes a tab page', async () => {
+    const app = mountApp()
+    await restartAt('pages/home/flashAd')
+    expect(await pushPage('pages/nowhere/index')).toBe(false)
+    expect(await pushPage('/pages/cart/index')).toBe(false)
+    expect(await replacePage('pages/me/index')).toBe(false)
+    expect(await showTab('pages/goodsDetail/index')).toBe(false)
+    expect(urls()).toEqual(['pages/home/flashAd'])
+  })
+
+  it('resolves targets against the current page folder', async () => {
+    const app = mountApp()
+    await restartAt('pages/goodsList/index')
+    await pushPage('../goodsDetail/index?id=1')
+    await pushPage('./index?id=2')
+    await pushPage('/pages/store/storeMoreDetail/store-video')
+    await pushPage('../../goodsDetail/index?id=3')
+    expect(urls()).toEqual([
+      'pages/goodsList/index',
+      'pages/goodsDetail/index?id=1',
+      'pages/goodsDetail/index?id=2',
+      'pages/store/storeMoreDetail/store-video',
+      'pages/goodsDetail/index?id=3',
+    ])
+  })
+
+  it('hands parameters over exactly as the caller meant them', async () => {
+    const app = mountApp()
+    const params = { q: 'a&b=c?d#e%f', name: '吉林 特产', json: JSON.stringify([{ goodsId: 1, spec: '500g/袋' }]), empty: '' }
+    await restartAt(pageUrl('/pages/goodsDetail/index', params))
+    await app.settle()
+    expect(app.events.find((e) => e.event === 'load')?.params).toEqual(params)
+  })
+
+  it('keeps the page below alive and shows it again as it was', async () => {
+    const app = mountApp()
+    await restartAt('pages/goodsList/index')
+    await app.settle()
+    await app.wrapper.get('.stand-in[data-route="pages/goodsList/index"]').trigger('click')
+    await pushPage('../goodsDetail/index')
+    await app.settle()
+    await goBack()
+    await app.settle()
+    expect(app.wrapper.get('.stand-in[data-route="pages/goodsList/index"]').text()).toBe('pages/goodsList/index:1')
+    expect(app.events.filter((e) => e.route === 'pages/goodsList/index').map((e) => e.event)).toEqual(['load', 'show', 'hide', 'show'])
+    expect(app.events.filter((e) => e.route === 'pages/goodsDetail/index').map((e) => e.event)).toEqual(['load', 'show', 'hide', 'unload'])
+  })
+
+  it('keeps tab pages alive across tabs and closes every pushed page on showTab', async () => {
+    const app = mountApp()
+    await showTab('pages/classify/index')
+    await app.settle()
+    await app.wrapper.get('.stand-in[data-route="pages/classify/index"]').trigger('click')
+    await pushPage('../goodsDetail/index')
+    await pushPage('../order/index')
+    await app.settle()
+    await showTab('pages/cart/index')
+    await app.settle()
+    expect(urls()).toEqual(['pages/cart/index'])
+    expect(app.events.filter((e) => e.event === 'unload').map((e) => e.route)).toEqual(['pages/order/index', 'pages/goodsDetail/index'])
+    await showTab('pages/classify/index')
+    await app.settle()
+    expect(app.wrapper.get('.stand-in[data-route="pages/classify/index"]').text()).toBe('pages/classify/index:1')
+    expect(app.events.filter((e) => e.route === 'pages/classify/index' && e.event === 'load')).toHaveLength(1)
+  })
+
+  it('replaces the top page, goes back n pages, and keeps the bottom page', async () => {
+    const app = mountApp()
+    await restartAt('pages/home/flashAd')
+    await pushPage('pages/goodsDetail/index')
+    await replacePage('pages/order/index')
+    await pushPage('pages/order/orderDetail')
+    await pushPage('pages/order/logistics')
+    expect(urls()).toEqual(['pages/home/flashAd', 'pages/order/index', 'pages/order/orderDetail', 'pages/order/logistics'])
+    await goBack(2)
+    expect(urls()).toEqual(['pages/home/flashAd', 'pages/order/index'])
+    expect(await goBack(5)).toBe(true)
+    expect(await goBack()).toBe(false)
+    expect(urls()).toEqual(['pages/home/flashAd'])
+  })
+
+  it('restarts on one page, closing tab pages too', async () => {
+    const app = mountApp()
+    await showTab('pages/me/index')
+    await pushPage('pages/me/setup')
+    await app.settle()
+    await restartAt('pages/goodsDetail/index?id=9')
+    await app.settle()
+    expect(urls()).toEqual(['pages/goodsDetail/index?id=9'])
+    expect(app.events.filter((e) => e.event === 'unload').map((e) => e.route)).toEqual(['pages/me/setup', 'pages/me/index'])
+  })
+
+  it('opens nothing for a page that is not built; a tab page not built shows empty', async () => {
+    const app = mountApp((path) => path !== 'pages/goodsDetail/index' && path !== 'pages/cart/index')
+    await restartAt('pages/home/flashAd')
+    expect(await pushPage('pages/goodsDetail/index')).toBe(false)
+    expect(await showTab('pages/cart/index')).toBe(true)
+    await app.settle()
+    expect(urls()).toEqual(['pages/cart/index'])
+    expect(app.wrapper.find('[data-route="pages/cart/index"] .stand-in').exists()).toBe(false)
+  })
+})
+
+describe('back key', () => {
+  it.each([
+    ['the entry page', ['pages/home/flashAd'], 'quit'],
+    ['a tab page', ['tab:pages/classify/index'], 'quit'],
+    ['a pushed page', ['tab:pages/home/index', 'pages/goodsDetail/index'], 'back'],
+    ['a lone page that is not a quit page', ['pages/goodsDetail/index'], 'quit'],
+  ])('on %s', async (_name, open, result) => {
+    const app = mountApp()
+    for (const [i, target] of open.entries()) {
+      if (target.startsWith('tab:')) await showTab(target.slice(4))
+      else if (i === 0) await restartAt(target)
+      else await pushPage(target)
+    }
+    const before = urls().length
+    expect(await pressBackKey()).toBe(result)
+    expect(urls().length).toBe(result === 'back' ? before - 1 : before)
+  })
+
+  it('is kept by a page whose back hook answers true', async () => {
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => true)
+        return () => h('div')
+      },
+    })
+    const app = mountApp()
+    setPageLoader(async () => Keeper)
+    await showTab('pages/home/index')
+    await pushPage('pages/chat/index')
+    await app.settle()
+    expect(await pressBackKey()).toBe('kept')
+    expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
+  })
+})
+
+describe('app life cycle', () => {
+  it('launches once, shows at once and each time the tab comes back, and shows the visible page with it', async () => {
+    const app = mountApp()
+    await restartAt('pages/goodsDetail/index')
+    await app.settle()
+    const calls: string[] = []
+    let state: DocumentVisibilityState = 'visible'
+    const doc = new EventTarget() as unknown as Document
+    Object.defineProperty(doc, 'visibilityState', { get: () => state })
+    const stop = startAppLifecycle({ onLaunch: () => calls.push('launch'), onShow: () => calls.push('show'), onHide: () => calls.push('hide') }, doc)
+    const flip = (next: DocumentVisibilityState) => {
+      state = next
+      doc.dispatchEvent(new Event('visibilitychange'))
+    }
+    flip('hidden')
+    flip('visible')
+    expect(calls).toEqual(['launch', 'show', 'hide', 'show'])
+    expect(app.events.map((e) => e.event)).toEqual(['load', 'show', 'hide', 'show'])
+    stop()
+  })
+})

@@ -1,0 +1,18 @@
+/** A transport that answers from a handler and records what was sent; the test set-up restores the real one. */
+import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
+
+export type Answer = TransportAnswer | { fail: string }
+
+export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown = () => ({ errorCode: '0000' })) {
+  const sent: RequestOptions[] = []
+  const restore = useTransport(async (options) => {
+    sent.push(options)
+    const answer = handler(options)
+    if (answer && typeof answer === 'object' && 'fail' in answer) {
+      throw { errMsg: (answer as { fail: string }).fail, url: options.url, method: options.method }
+    }
+    if (answer && typeof answer === 'object' && 'statusCode' in answer) return answer as TransportAnswer
+    return { statusCode: 200, data: answer }
+  })
+  return { sent, restore }
+}
