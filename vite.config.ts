@@ -17,5 +17,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    // Artwork stays in files of its own: inlined, every picture the app names would weigh on the first frame.
+    assetsInlineLimit: 0,
   },
 })

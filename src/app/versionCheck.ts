@@ -5,7 +5,6 @@
  * only logged.
  */
 import { logEvent } from '@/common/log'
-import { updatePopup } from '@/components/updatePopup/updatePopup'
 import { getSystemInfo } from '@/platform/device'
 import { request } from '@/platform/request'
 import { getProperty, runtimeVersion } from '@/platform/runtime'
@@ -35,6 +34,8 @@ export async function checkVersion(): Promise<void> {
   try {
     const answer = await askVersion(platform === 'android' ? SystemType.android : SystemType.ios, version)
     if (answer.needUpdate === true) {
+      // The popup is drawn only when an update is offered; the first frame never waits for it.
+      const { updatePopup } = await import('@/components/updatePopup/updatePopup')
       updatePopup.init({
         packageUrl: answer.url,
         content: answer.message,

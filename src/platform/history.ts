@@ -18,8 +18,13 @@ export function bindBrowserHistory(win: Window = window): () => void {
   win.history.pushState({ zevrin: 'guard' }, '', address())
 
   let quitting = false
-  const onPopState = () => {
+  const onPopState = (event: PopStateEvent) => {
     if (quitting) return
+    // An address entered while the app runs is no back key: the app opens it afresh.
+    if (event.state === null && pageFromHash(win.location.hash)) {
+      win.location.reload()
+      return
+    }
     void pressBackKey().then((result) => {
       if (result === 'quit') {
         quitting = true

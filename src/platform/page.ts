@@ -32,6 +32,8 @@ export interface PageInstance {
   mounted(): void
   setVisible(visible: boolean): void
   emit(name: HookName): void
+  /** The member pulled the page down: the indicator shows until the page stops it. */
+  pullDown(): void
   /** Asks the back hooks; true when one of them keeps the page. */
   backPressed(): boolean
   /** Runs the unload hooks; the page is then removed. */
@@ -83,6 +85,11 @@ export function createPageInstance(route: RouteRecord, url: string, params: Page
     },
     emit(name) {
       hooks.get(name)?.forEach((hook) => hook())
+    },
+    pullDown() {
+      if (!route.pullDown || state.refreshing) return
+      state.refreshing = true
+      page.emit('pullDownRefresh')
     },
     backPressed() {
       return backHooks.some((hook) => hook() === true)

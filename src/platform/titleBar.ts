@@ -13,10 +13,7 @@ export function setNavigationBarColor(options: { backgroundColor?: string; front
 }
 
 export function startPullDownRefresh(): void {
-  const page = currentPage.value
-  if (!page?.route.pullDown) return
-  page.state.refreshing = true
-  page.emit('pullDownRefresh')
+  currentPage.value?.pullDown()
 }
 
 export function stopPullDownRefresh(): void {

@@ -10,7 +10,7 @@ const urls = () => getCurrentPages().map((p) => p.url)
 
 describe('navigator', () => {
   it('opens only routes of the table, and never pushes a tab page', async () => {
-    const app = mountApp()
+    mountApp()
     await restartAt('pages/home/flashAd')
     expect(await pushPage('pages/nowhere/index')).toBe(false)
     expect(await pushPage('/pages/cart/index')).toBe(false)
@@ -20,7 +20,7 @@ describe('navigator', () => {
   })
 
   it('resolves targets against the current page folder', async () => {
-    const app = mountApp()
+    mountApp()
     await restartAt('pages/goodsList/index')
     await pushPage('../goodsDetail/index?id=1')
     await pushPage('./index?id=2')
@@ -76,7 +76,7 @@ describe('navigator', () => {
   })
 
   it('replaces the top page, goes back n pages, and keeps the bottom page', async () => {
-    const app = mountApp()
+    mountApp()
     await restartAt('pages/home/flashAd')
     await pushPage('pages/goodsDetail/index')
     await replacePage('pages/order/index')
@@ -119,7 +119,7 @@ describe('back key', () => {
     ['a pushed page', ['tab:pages/home/index', 'pages/goodsDetail/index'], 'back'],
     ['a lone page that is not a quit page', ['pages/goodsDetail/index'], 'quit'],
   ])('on %s', async (_name, open, result) => {
-    const app = mountApp()
+    mountApp()
     for (const [i, target] of open.entries()) {
       if (target.startsWith('tab:')) await showTab(target.slice(4))
       else if (i === 0) await restartAt(target)

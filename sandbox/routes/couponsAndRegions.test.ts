@@ -1,0 +1,84 @@
+import { request as httpRequest } from 'node:http'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+
+let sandbox: Sandbox
+
+interface Offer {
+  couponActivityId: number
+  getStatus: boolean
+  couponBaseVO: { couponType: number }
+}
+interface Region {
+  label: string
+  value: string
+}
+
+// The unit tests run under happy-dom, whose fetch plays a browser page; node:http talks to the sandbox as a plain client.
+function call<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'Content-Type': 'application/json' }
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('error', reject)
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
+    })
+    req.on('error', reject)
+    req.end(body === undefined ? undefined : JSON.stringify(body))
+  })
+}
+
+interface Answer {
+  code: number
+  message: string
+  data: { listInfo: Offer[]; pageResponse: { nowCount: number; sumCount: number } }
+}
+const post = (path: string, body: unknown) => call<Answer>(sandbox.gatewayUrl + path, 'POST', body)
+const list = (body: Record<string, unknown>) => post('/activity/coupon/couponActivityList', body)
+const claim = (couponActivityId: unknown) => post('/activity/coupon/getCouponByUser', { couponActivityId })
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
+})
+afterAll(() => sandbox?.close())
+beforeEach(() => call<unknown>(`${sandbox.apiUrl}/__sandbox/reset`, 'POST', {}))
+
+describe('coupon offers', () => {
+  it('seeds offers of every kind', async () => {
+    const { code, data } = await list({ pageNumber: 1, numberBars: 100 })
+    expect(code).toBe(200)
+    const kinds = data.listInfo.map((row) => row.couponBaseVO.couponType)
+    expect(new Set(kinds)).toEqual(new Set([100, 200, 300, 400]))
+    expect(data.pageResponse).toEqual({ nowCount: kinds.length, sumCount: kinds.length })
+  })
+
+  it.each([
+    ['a store', { shopId: 1002, conditionAll: 100, pageNumber: 1, numberBars: 100 }, [9102, 9202, 9302, 9402]],
+    ['a store and a goods', { shopId: 1002, goodsId: 20031, pageNumber: 1, numberBars: 100 }, [9302]],
+    ["today's goods coupons", { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 }, [9201, 9202]],
+    ['the second page', { pageNumber: 2, numberBars: 3 }, [9202, 9301, 9302]],
+  ])('lists the offers of %s', async (_name, body, ids) => {
+    const { data } = await list(body)
+    expect(data.listInfo.map((row) => row.couponActivityId)).toEqual(ids)
+  })
+
+  it('grants a claim once, shows the offer as held, and refuses it again or for an unknown offer', async () => {
+    expect(await claim(9101)).toMatchObject({ code: 200 })
+    const { data } = await list({ shopId: 1001, pageNumber: 1, numberBars: 100 })
+    expect(data.listInfo.find((row) => row.couponActivityId === 9101)?.getStatus).toBe(true)
+    expect(await claim('9101')).toMatchObject({ code: 500, message: '您已领取过该优惠券' })
+    expect(await claim(1)).toMatchObject({ code: 500, message: '优惠券不存在' })
+  })
+})
+
+describe('region files', () => {
+  it('serves province, city and area lists that line up', async () => {
+    const file = <T>(name: string) => call<T>(`${sandbox.apiUrl}/city_data/${name}.js`)
+    const [province, city, area] = await Promise.all([file<Region[]>('province'), file<Region[][]>('city'), file<Region[][][]>('area')])
+    expect(province[0]).toEqual({ label: '北京市', value: '110000' })
+    expect(city).toHaveLength(province.length)
+    expect(area.map((cities) => cities.length)).toEqual(city.map((cities) => cities.length))
+    expect(area[0]?.[0]?.[0]).toEqual({ label: '东城区', value: '110101' })
+  })
+})

@@ -1,0 +1,9 @@
+import type { RegisterRoutes } from '../kit'
+import { advertising } from './advertising'
+import { api } from './api'
+import { cityData } from './cityData'
+import { coupons } from './coupons'
+import { info } from './info'
+
+/** Every endpoint module; a new service family adds its module here. */
+export const routeModules: RegisterRoutes[] = [api, advertising, info, cityData, coupons]

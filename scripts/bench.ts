@@ -1,0 +1,124 @@
+/**
+ * `npm run bench`: what the first screens cost. Builds the app, weighs (gzip -9) the JS and CSS that
+ * the entry page fetches before its first frame, then times the splash and the mall tab in headless
+ * Chromium. Fails when the entry page's JS and CSS pass the budget.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser } from '@playwright/test'
+import type { Manifest } from 'vite'
+import { filesLoadedBy, gzipBytes } from './bundleSize'
+import { chromiumArgs, findChromium, phone } from './chromium'
+import { buildApp, distDir, startAll } from './start'
+
+const budgetBytes = 60 * 1024
+const runs = 7
+const markTimeoutMs = 15_000
+const entryKeys = ['index.html', 'src/pages/home/flashAd.vue']
+const mallKey = 'src/pages/home/index.vue'
+const marks = ['page-ready:pages/home/flashAd', 'page-ready:pages/home/index']
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+
+function weigh(files: string[]): number {
+  let total = 0
+  for (const file of files) {
+    const bytes = gzipBytes(distDir, file)
+    total += bytes
+    console.log(`  ${kib(bytes).padStart(10)}  ${file}`)
+  }
+  return total
+}
+
+function weighBuild(): number {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const entryFiles = filesLoadedBy(manifest, entryKeys.filter((key) => key in manifest))
+  console.log(`\nEntry page (index.html + flashAd), JS and CSS, gzip -9:`)
+  const entry = weigh(entryFiles)
+  console.log(`  ${kib(entry).padStart(10)}  total (budget ${kib(budgetBytes)})`)
+  if (!(entryKeys[1]! in manifest)) console.log(`  (${entryKeys[1]} is not built yet)`)
+
+  console.log(`\nMall tab (${mallKey}):`)
+  if (mallKey in manifest) {
+    const extra = filesLoadedBy(manifest, [mallKey]).filter((file) => !entryFiles.includes(file))
+    const added = weigh(extra)
+    console.log(`  ${kib(added).padStart(10)}  beyond the entry page; ${kib(entry + added)} in all`)
+  } else {
+    console.log('  not built yet')
+  }
+  return entry
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+
+async function timeOnce(browser: Browser, appUrl: string): Promise<Array<number | undefined>> {
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    await page.goto(appUrl)
+    const times: Array<number | undefined> = []
+    for (const name of marks) {
+      try {
+        await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
+          timeout: markTimeoutMs,
+        })
+        times.push(await page.evaluate((mark) => performance.getEntriesByName(mark)[0]!.startTime, name))
+      } catch {
+        times.push(undefined)
+      }
+    }
+    return times
+  } finally {
+    await context.close()
+  }
+}
+
+async function control(apiUrl: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${apiUrl}/__sandbox/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`)
+}
+
+async function timePages(): Promise<void> {
+  const running = await startAll({ buildFirst: false })
+  let browser: Browser | undefined
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+    const samples: number[][] = marks.map(() => [])
+    for (let run = 0; run < runs; run++) {
+      await control(running.sandbox.apiUrl, 'reset')
+      // The splash holds its picture for as many seconds as the server says; one keeps the mall tab near.
+      await control(running.sandbox.apiUrl, 'answer', {
+        path: '/advertising/api/figure/getMainPic',
+        body: { success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.png`, 1] },
+      })
+      const times = await timeOnce(browser, running.appUrl)
+      times.forEach((t, i) => t !== undefined && samples[i]!.push(t))
+    }
+    console.log(`\nMedian time from navigation start, ${runs} runs:`)
+    marks.forEach((name, i) => {
+      const got = samples[i]!
+      const shown = got.length === 0 ? 'n/a' : `${median(got).toFixed(0)} ms${got.length < runs ? ` (${got.length} of ${runs} runs)` : ''}`
+      console.log(`  ${shown.padStart(10)}  ${name}`)
+    })
+  } finally {
+    await browser?.close()
+    await running.close()
+  }
+}
+
+await buildApp()
+const entryBytes = weighBuild()
+await timePages()
+if (entryBytes > budgetBytes) {
+  console.error(`\nThe entry page loads ${kib(entryBytes)} of JS and CSS, over the ${kib(budgetBytes)} budget.`)
+  process.exit(1)
+}
+console.log(`\nEntry page within budget: ${kib(entryBytes)} of ${kib(budgetBytes)}.`)
