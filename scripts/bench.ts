@@ -94,10 +94,11 @@ async function timePages(): Promise<void> {
     const samples: number[][] = marks.map(() => [])
     for (let run = 0; run < runs; run++) {
       await control(running.sandbox.apiUrl, 'reset')
-      // The splash holds its picture for as many seconds as the server says; one keeps the mall tab near.
+      // The splash holds its picture for as many seconds as the server says; with 0 it gives way at
+      // once, so the mall tab's time is the app's own and not the advertisement's.
       await control(running.sandbox.apiUrl, 'answer', {
         path: '/advertising/api/figure/getMainPic',
-        body: { success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.png`, 1] },
+        body: { code: 200, success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.png`, 0] },
       })
       const times = await timeOnce(browser, running.appUrl)
       times.forEach((t, i) => t !== undefined && samples[i]!.push(t))
