@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp } from '@/test/mountApp'
-import { onBackPress } from '@/platform/page'
+import { onBackPress, onPullDownRefresh } from '@/platform/page'
+import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/titleBar'
 import { startAppLifecycle } from '@/platform/appLifecycle'
-import { getCurrentPages, goBack, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
+import { currentPage, getCurrentPages, goBack, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
 import { pageUrl } from './pageUrl'
 
 const urls = () => getCurrentPages().map((p) => p.url)
@@ -166,5 +167,31 @@ describe('app life cycle', () => {
     expect(calls).toEqual(['launch', 'show', 'hide', 'show'])
     expect(app.events.map((e) => e.event)).toEqual(['load', 'show', 'hide', 'show'])
     stop()
+  })
+})
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['a pull-down route', 'pages/brand/brand', 1],
+    ['a route without pull-down', 'pages/me/setup', 0],
+  ])('reaches %s only, once until the page stops its indicator', async (_name, route, calls) => {
+    let refreshes = 0
+    const Page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => refreshes++)
+        return () => h('div')
+      },
+    })
+    const app = mountApp()
+    setPageLoader(async () => Page)
+    await restartAt(route)
+    await app.settle()
+    startPullDownRefresh()
+    startPullDownRefresh()
+    expect(refreshes).toBe(calls)
+    stopPullDownRefresh()
+    expect(currentPage.value?.state.refreshing).toBe(false)
+    startPullDownRefresh()
+    expect(refreshes).toBe(calls * 2)
   })
 })
