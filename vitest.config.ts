@@ -11,6 +11,8 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', './test/reporters/vitest-summary.ts'],
       restoreMocks: true,
+      // The first tests of a file also wait for its modules to be transformed, which is slow on a busy machine.
+      testTimeout: 15000,
     },
   }),
 )

@@ -132,7 +132,7 @@ test.describe('HTTP client', () => {
 test.describe('web view', () => {
   test('shows an http address in a sandboxed frame, and the default for anything else', async ({ page }) => {
     await page.goto(`/#/pages/webView/index?url=${encodeURIComponent('http://127.0.0.1:8801/yhxy.html?a=1&b=2')}`)
-    const frame = page.locator('iframe.web-view')
+    const frame = page.locator('iframe.web-frame')
     await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:8801/yhxy.html?a=1&b=2')
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
 

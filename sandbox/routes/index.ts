@@ -1,4 +1,5 @@
 import type { RegisterRoutes } from '../kit'
+import { accounts } from './accounts'
 import { advertising } from './advertising'
 import { api } from './api'
 import { cityData } from './cityData'
@@ -6,4 +7,4 @@ import { coupons } from './coupons'
 import { info } from './info'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, advertising, info, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons]

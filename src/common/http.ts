@@ -9,10 +9,11 @@
  */
 import { apiHost, gatewayHost, productionApiHost } from '@/app/config'
 import { logEvent, setKnownSecrets } from '@/common/log'
+import { systemModal } from '@/common/systemModal'
 import { devicePlatform } from '@/platform/device'
 import { getCurrentPages, pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
-import { hideLoading, showModal, showToast } from '@/platform/prompts'
+import { hideLoading, showToast } from '@/platform/prompts'
 import { request, type Method } from '@/platform/request'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
@@ -104,20 +105,16 @@ export function againLogin(): void {
   void pushPage(pageUrl('/pages/login/register', { isBackOriginalPage: 1 }))
 }
 
-function clientModal(content: string) {
-  return showModal({ title: '系统提示', content, showCancel: false, confirmText: '确定' })
-}
-
 /** The client's modal with the caller's text; sign-in opens when it closes. The token stays. */
 export function isLogin(text: string): void {
-  void clientModal(text).then(() => againLogin())
+  void systemModal(text).then(() => againLogin())
 }
 
 // Several answers that end the session at once share one modal and open sign-in once.
 let sessionEnding: Promise<void> | undefined
 
 function endSession(message: string): void {
-  sessionEnding ??= clientModal(message)
+  sessionEnding ??= systemModal(message)
     .then(() => {
       againLogin()
       delToken()
@@ -168,9 +165,9 @@ async function send<T>(host: string, method: Method, path: string, fields: unkno
   hideLoading()
   const message = String(asEnvelope(body).message ?? '')
   if (row === 'resultSessionExpired') endSession(message)
-  else if (row === 'resultPayoutAccountMissing') void clientModal(message).then(() => pushPage('/pages/me/alPay'))
+  else if (row === 'resultPayoutAccountMissing') void systemModal(message).then(() => pushPage('/pages/me/alPay'))
   else if (row === 'resultErrorReport') sendErrorRecord(asEnvelope(body).data, fields)
-  else void clientModal(message)
+  else void systemModal(message)
   throw new ClientHandled(row)
 }
 

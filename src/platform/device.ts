@@ -56,3 +56,29 @@ export function networkType(): string {
   if (connection?.type === 'wifi' || connection?.type === 'ethernet') return 'wifi'
   return connection?.effectiveType ?? 'unknown'
 }
+
+/** What the login and register requests send about the phone. */
+export interface DeviceFacts {
+  brand: string
+  model: string
+  pixelRatio: number
+  /** The system's name and version, such as "Android 14" or "iOS 17.2". */
+  systemVersion: string
+}
+
+/** The phone's brand, model and system as a browser tells them (from its user agent). */
+export function getDeviceFacts(userAgent = navigator.userAgent): DeviceFacts {
+  const pixelRatio = window.devicePixelRatio || 1
+  const android = /Android\s*([\d.]*)\s*;\s*([^;)]*?)(?:\s+Build\/[^;)]*)?[;)]/i.exec(userAgent)
+  if (android) {
+    const model = android[2]?.trim() || 'Android'
+    return { brand: model.split(/\s+/)[0] ?? model, model, pixelRatio, systemVersion: `Android ${android[1] ?? ''}`.trim() }
+  }
+  const apple = /(iPhone|iPad|iPod|Macintosh)/.exec(userAgent)
+  if (apple) {
+    const version = /OS (\d+(?:[_.]\d+)*)/.exec(userAgent)?.[1]?.replace(/_/g, '.') ?? ''
+    const system = apple[1] === 'Macintosh' ? 'macOS' : 'iOS'
+    return { brand: 'Apple', model: apple[1] ?? 'iPhone', pixelRatio, systemVersion: `${system} ${version}`.trim() }
+  }
+  return { brand: 'unknown', model: 'browser', pixelRatio, systemVersion: navigator.platform || 'unknown' }
+}

@@ -37,6 +37,7 @@ export function mountApp(built: (path: string) => boolean = () => true) {
       await navigationSettled()
       await flush()
       await wrapper.vm.$nextTick()
+      await flush()
     },
   }
 }

@@ -6,6 +6,9 @@ import { fakePrompts } from './fakePrompts'
 
 enableAutoUnmount(afterEach)
 
+// Pull-down pages mount inside this lazily loaded wrapper; loading it once here keeps tests from waiting on it.
+await import('@/components/shell/PagePullDown.vue')
+
 beforeEach(() => {
   localStorage.clear()
   fakePrompts.install()

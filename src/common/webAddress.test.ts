@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { webViewAddress, webViewSandbox } from './address'
+import { webViewAddress, webViewSandbox } from './webAddress'
 
 const fallback = 'https://default.example/'
 

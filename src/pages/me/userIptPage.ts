@@ -1,0 +1,44 @@
+/** The nickname page "pages/me/userIpt": the member service's nickname, then the chat service's copy. */
+import { reactive } from 'vue'
+import { checkForm, rule } from '@/common/formChecker'
+import { http, logRequestFailure, sameCode } from '@/common/http'
+import { systemModal } from '@/common/systemModal'
+import type { PageParams } from '@/platform/navigator/pageUrl'
+import { showToast } from '@/platform/prompts'
+import { leaveToMe } from './setupPage'
+
+export const nicknameRules = [rule('name', 'notnull', '用户昵称不能为空')]
+
+export function useNicknamePage() {
+  const state = reactive({ userName: '', submitting: false })
+
+  function load(params: PageParams) {
+    state.userName = params.nickname ?? ''
+  }
+
+  async function formSubmit(): Promise<void> {
+    const checked = checkForm({ name: state.userName }, nicknameRules)
+    if (!checked.ok) {
+      showToast({ title: checked.error, icon: 'none' })
+      return
+    }
+    if (state.submitting) return
+    state.submitting = true
+    const nickname = state.userName.trim()
+    try {
+      const answer = await http.post('/api/user/updateNickname', { nickname })
+      if (!sameCode(answer.errorCode, '0000')) {
+        void systemModal(answer.message ?? '')
+        return
+      }
+      const chat = await http.get1('/communication/im/updateUserNikeName', { nikeName: nickname })
+      if (sameCode(chat.code, 200)) leaveToMe()
+    } catch (error) {
+      logRequestFailure(error)
+    } finally {
+      state.submitting = false
+    }
+  }
+
+  return { state, load, formSubmit }
+}

@@ -1,0 +1,64 @@
+/**
+ * The album: the member picks one picture with the browser's file chooser. A picture wider or taller
+ * than `maxSide` is scaled down and sent as a JPEG; smaller ones, and any the browser cannot draw,
+ * go as they are.
+ */
+export interface ChooseImageOptions {
+  /** Longest side after compression, in pixels. */
+  maxSide?: number
+  /** JPEG quality of a scaled picture. */
+  quality?: number
+}
+
+let pending: ((file: File | undefined) => void) | undefined
+
+function pickFile(): Promise<File | undefined> {
+  // A second pick ends the first one as cancelled.
+  pending?.(undefined)
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.hidden = true
+    input.dataset.album = ''
+    const done = (file: File | undefined) => {
+      if (pending !== done) return
+      pending = undefined
+      input.remove()
+      resolve(file)
+    }
+    pending = done
+    input.addEventListener('change', () => done(input.files?.[0]))
+    input.addEventListener('cancel', () => done(undefined))
+    document.body.append(input)
+    input.click()
+  })
+}
+
+async function compress(file: File, maxSide: number, quality: number): Promise<File> {
+  if (typeof createImageBitmap !== 'function') return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = maxSide / Math.max(bitmap.width, bitmap.height)
+    if (scale >= 1) {
+      bitmap.close()
+      return file
+    }
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) return file
+    return new File([blob], file.name.replace(/\.[^.]*$/, '') + '.jpg', { type: 'image/jpeg' })
+  } catch {
+    return file
+  }
+}
+
+/** One picture from the album, compressed; undefined when the member cancels. */
+export async function chooseImage({ maxSide = 1280, quality = 0.8 }: ChooseImageOptions = {}): Promise<File | undefined> {
+  const file = await pickFile()
+  return file ? compress(file, maxSide, quality) : undefined
+}
