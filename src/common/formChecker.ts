@@ -3,6 +3,8 @@
  * Rules are tested in their order and the first one that fails is reported; surrounding blanks count
  * as empty, and a mobile phone number is "1" followed by ten digits.
  */
+import { showToast } from '@/platform/prompts'
+
 export type CheckType = 'notnull' | 'phoneno'
 
 export interface FormRule {
@@ -34,6 +36,13 @@ function passes(rule: FormRule, value: unknown): boolean {
 export function checkForm(values: FormValues, rules: readonly FormRule[]): CheckResult {
   for (const rule of rules) if (!passes(rule, values[rule.name])) return { ok: false, error: rule.errorMsg }
   return { ok: true }
+}
+
+/** Checks a form the way every form page does: a failed rule's message shows in a toast without an icon. */
+export function formPasses(values: FormValues, rules: readonly FormRule[]): boolean {
+  const result = checkForm(values, rules)
+  if (!result.ok) showToast({ title: result.error, icon: 'none' })
+  return result.ok
 }
 
 /** A rule list entry with the empty `checkRule` every caller passes. */

@@ -5,12 +5,11 @@
  */
 import { reactive } from 'vue'
 import { useCodeCountdown } from '@/common/codeCountdown'
-import { checkForm, phoneCodeRules } from '@/common/formChecker'
+import { formPasses, phoneCodeRules } from '@/common/formChecker'
 import { isClientHandled } from '@/common/http'
 import { logEvent } from '@/common/log'
 import { systemModal } from '@/common/systemModal'
 import type { PageParams } from '@/platform/navigator/pageUrl'
-import { showToast } from '@/platform/prompts'
 import { wechat, type WechatIds } from '@/platform/wechat'
 import { readUserFacility, registerBodyWithIds, registerBodyWithUserInfo, type PhoneForm } from './loginBody'
 import { paramText } from './sceneCode'
@@ -36,11 +35,7 @@ export function useBindingPage() {
   }
 
   async function formSubmit() {
-    const checked = checkForm({ ...accountInfo2 }, phoneCodeRules)
-    if (!checked.ok) {
-      showToast({ title: checked.error, icon: 'none' })
-      return
-    }
+    if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) return
     if (state.submitting) return
     state.submitting = true
     try {

@@ -1,12 +1,12 @@
 /** The sign-in and registration page "pages/login/register": phone and SMS code, or WeChat. */
 import { reactive } from 'vue'
 import { useCodeCountdown } from '@/common/codeCountdown'
-import { checkForm, phoneCodeRules } from '@/common/formChecker'
+import { formPasses, phoneCodeRules } from '@/common/formChecker'
 import { logRequestFailure, sameCode } from '@/common/http'
 import { logEvent } from '@/common/log'
 import { devicePlatform, type DevicePlatform } from '@/platform/device'
 import type { PageParams } from '@/platform/navigator/pageUrl'
-import { hideLoading, showLoading, showToast } from '@/platform/prompts'
+import { hideLoading, showLoading } from '@/platform/prompts'
 import { wechat, type WechatIds } from '@/platform/wechat'
 import { phoneLoginBody, readUserFacility, wechatLoginBody, type PhoneForm } from './loginBody'
 import { paramText } from './sceneCode'
@@ -45,10 +45,8 @@ export function useSignInPage() {
 
   async function formSubmit() {
     showLoading({ title: '', mask: true })
-    const checked = checkForm({ ...accountInfo2 }, phoneCodeRules)
-    if (!checked.ok) {
+    if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) {
       hideLoading()
-      showToast({ title: checked.error, icon: 'none' })
       return
     }
     try {

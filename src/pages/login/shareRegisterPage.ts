@@ -5,12 +5,11 @@
  */
 import { reactive } from 'vue'
 import { useCodeCountdown } from '@/common/codeCountdown'
-import { checkForm, phoneCodeRules } from '@/common/formChecker'
+import { formPasses, phoneCodeRules } from '@/common/formChecker'
 import { logRequestFailure, setToken } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
 import { pushPage, showTab } from '@/platform/navigator'
 import type { PageParams } from '@/platform/navigator/pageUrl'
-import { showToast } from '@/platform/prompts'
 import { enterpriseShareBody, readUserFacility, type PhoneForm } from './loginBody'
 import { paramText, splitScene } from './sceneCode'
 import { keepReferrer, mallTab, meTab, readReferrer, requestCode, sendLogin, sessionTokenOf, showRefusal, storeReferrer } from './signIn'
@@ -44,11 +43,7 @@ export function useEnterpriseSharePage() {
   }
 
   async function formSubmit() {
-    const checked = checkForm({ ...accountInfo2 }, phoneCodeRules)
-    if (!checked.ok) {
-      showToast({ title: checked.error, icon: 'none' })
-      return
-    }
+    if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) return
     if (state.submitting) return
     state.submitting = true
     try {

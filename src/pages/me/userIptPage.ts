@@ -1,10 +1,9 @@
 /** The nickname page "pages/me/userIpt": the member service's nickname, then the chat service's copy. */
 import { reactive } from 'vue'
-import { checkForm, rule } from '@/common/formChecker'
+import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
 import type { PageParams } from '@/platform/navigator/pageUrl'
-import { showToast } from '@/platform/prompts'
 import { leaveToMe } from './setupPage'
 
 export const nicknameRules = [rule('name', 'notnull', '用户昵称不能为空')]
@@ -17,11 +16,7 @@ export function useNicknamePage() {
   }
 
   async function formSubmit(): Promise<void> {
-    const checked = checkForm({ name: state.userName }, nicknameRules)
-    if (!checked.ok) {
-      showToast({ title: checked.error, icon: 'none' })
-      return
-    }
+    if (!formPasses({ name: state.userName }, nicknameRules)) return
     if (state.submitting) return
     state.submitting = true
     const nickname = state.userName.trim()
