@@ -91,3 +91,32 @@ test('the consent popup opens the user agreement from the API host, and is there
   await page.goBack()
   await expect(pageOf(page, 'pages/login/register').getByTestId('consent')).toBeVisible()
 })
+
+test('an unbound WeChat sign-in binds a phone number, with the WeChat ids kept out of the address', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/login/register?code=INV7')
+  const signIn = pageOf(page, 'pages/login/register')
+  await signIn.getByTestId('agree').click()
+  await signIn.getByTestId('weixin').click()
+
+  const binding = pageOf(page, 'pages/login/binding')
+  await expect(binding).toBeVisible()
+  expect(page.url()).not.toContain('fake-openid')
+  expect(await page.evaluate(() => localStorage.getItem('zevrin:bindingWechatIds'))).toBeNull()
+
+  await binding.getByTestId('phone').fill('13600000066')
+  await binding.getByTestId('code-button').click()
+  await expect(binding.getByTestId('code-button')).toHaveText(/^(59|58)s$/)
+  await binding.getByTestId('code').fill('123456')
+  await binding.getByTestId('submit').click()
+  const modal = page.locator('.app-modal')
+  await expect(modal).toContainText('绑定成功')
+  await modal.getByRole('button', { name: '确定' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/me\/index$/)
+  expect(await storedToken(page)).toMatch(/^"sbx-/)
+  expect(await page.evaluate(() => localStorage.getItem('zevrin:tokenCode'))).toBeNull()
+  const [wechatLogin] = await sandbox.requests('/auth/api/login')
+  expect(wechatLogin?.body).toMatchObject({ openId: 'fake-openid-1', unionid: 'fake-unionid-1', type: 1 })
+  const [register] = await sandbox.requests('/auth/api/register')
+  expect(register?.body).toMatchObject({ userName: '13600000066', openId: 'fake-openid-1', unionid: 'fake-unionid-1', referrerCode: 'INV7' })
+})

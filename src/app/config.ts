@@ -28,3 +28,9 @@ export const networkTimeoutMs = 60000
 export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || 'https://example.com/'
 
 export const entryPage = 'pages/home/flashAd'
+
+/**
+ * A browser has no WeChat. The stand-in provider lets the WeChat flows run against the sandbox: it is
+ * on by default in a build for the sandbox (no API host set) and off for any other host.
+ */
+export const fakeWechat = env.VITE_FAKE_WECHAT ? env.VITE_FAKE_WECHAT === '1' : !env.VITE_API_HOST

@@ -3,9 +3,10 @@
  * id), the login code, the user-information authorization and the phone-number authorization.
  *
  * A browser has none of them: its provider lists no sign-in provider and refuses every step, and it
- * draws no authorization buttons. The stand-in provider, switched on by the build setting
- * VITE_FAKE_WECHAT=1 and by tests, answers fixed fake ids that the sandbox accepts.
+ * draws no authorization buttons. The stand-in provider, switched on for the sandbox build (see
+ * `fakeWechat` in app/config) and by tests, answers fixed fake ids that the sandbox accepts.
  */
+import { fakeWechat } from '@/app/config'
 
 export interface WechatIds {
   openid: string
@@ -96,7 +97,7 @@ export function createFakeWechat(overrides: Partial<WechatProvider> = {}, run = 
 
 const runMark = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1296).toString(36)}`
 
-let provider: WechatProvider = import.meta.env.VITE_FAKE_WECHAT === '1' ? createFakeWechat({}, runMark()) : browserWechat
+let provider: WechatProvider = fakeWechat ? createFakeWechat({}, runMark()) : browserWechat
 
 /** The WeChat of this platform. */
 export function wechat(): WechatProvider {
