@@ -2,6 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
 import { resetNavigator } from '@/platform/navigator'
 import { fetchTransport, useTransport } from '@/platform/request'
+import { browserWechat, useWechat } from '@/platform/wechat'
 import { fakePrompts } from './fakePrompts'
 
 enableAutoUnmount(afterEach)
@@ -12,6 +13,8 @@ await import('@/components/shell/PagePullDown.vue')
 beforeEach(() => {
   localStorage.clear()
   fakePrompts.install()
+  // Tests start on a platform without WeChat; a test that needs it installs a stand-in.
+  useWechat(browserWechat)
 })
 
 afterEach(() => {
