@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
 import { fakePrompts, flush } from '@/test/fakePrompts'
@@ -162,6 +163,29 @@ describe('regionPicker choosing', () => {
     expect(wrapper.emitted('onConfirm')).toEqual([[{ label: '甲省-甲一市-甲一西区', value: [0, 0, 1], cityCode: '100102' }]])
   })
 
+  it('slides up in 0.3 s over a 60% mask, with 238px wheels of 40px rows and the confirm action in the theme colour', async () => {
+    serve()
+    const wrapper = await loaded({ themeColor: '#ff5000' })
+    await open(wrapper)
+    const style = (selector: string) => (wrapper.find(selector).element as HTMLElement).style
+    expect(style('.van-overlay').background).toBe('rgba(0, 0, 0, 0.6)')
+    expect(style('[data-testid="region-picker"]').transitionDuration).toBe('0.3s')
+    expect(style('.van-picker__columns').height).toBe('238px')
+    expect(style('.van-picker-column__item').height).toBe('40px')
+    expect(style('.van-picker').getPropertyValue('--van-picker-confirm-action-color')).toBe('#ff5000')
+  })
+
+  it('opens the sheet only once the callback that asked has finished', async () => {
+    serve()
+    const wrapper = await loaded()
+    wrapper.vm.show()
+    await flush()
+    expect(wrapper.find('[data-testid="region-picker"]').exists()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
+    expect(wrapper.find('[data-testid="region-picker"]').isVisible()).toBe(true)
+  })
+
   it('cancels on the cancel action and on the mask, answering the current choice', async () => {
     serve()
     const wrapper = await loaded({ pickerValueDefault: [0, 1, 0] })
@@ -182,5 +206,51 @@ describe('regionPicker choosing', () => {
     await open(wrapper)
     await confirm(wrapper)
     expect(last(wrapper, 'onConfirm')?.value).toEqual([1, 0, 0])
+  })
+
+  it.each<[string, number[], (wrapper: Picker) => Promise<number[]>, number[]]>([
+    [
+      'a new triple with the indexes it had before the wheels turned',
+      [0, 0, 0],
+      async (wrapper) => {
+        const triple = [0, 0, 0]
+        await wrapper.setProps({ pickerValueDefault: triple })
+        return triple
+      },
+      [0, 0, 0],
+    ],
+    [
+      'a new triple with the indexes it had before they were lowered',
+      [9, 0, 0],
+      async (wrapper) => {
+        const triple = [9, 0, 0]
+        await wrapper.setProps({ pickerValueDefault: triple })
+        return triple
+      },
+      [2, 0, 0],
+    ],
+    [
+      'the page triple changed in place',
+      [0, 0, 0],
+      async (wrapper) => {
+        const triple = reactive([0, 0, 0])
+        await wrapper.setProps({ pickerValueDefault: triple })
+        await turn(wrapper, 0, 1)
+        triple[0] = 9
+        await nextTick()
+        return triple
+      },
+      [2, 0, 0],
+    ],
+  ])('preselects again for %s, after the wheels turned', async (_name, first, change, triple) => {
+    serve()
+    const wrapper = await loaded({ pickerValueDefault: [...first] })
+    await open(wrapper)
+    await turn(wrapper, 0, 1)
+    const given = await change(wrapper)
+    await flush()
+    expect(given).toEqual(triple)
+    await confirm(wrapper)
+    expect(last(wrapper, 'onConfirm')?.value).toEqual(triple)
   })
 })
