@@ -1,7 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage } from './album'
 
 const albumInput = () => document.querySelector<HTMLInputElement>('input[type=file][data-album]')
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+function pick(file: File) {
+  const input = albumInput()
+  Object.defineProperty(input, 'files', { value: [file] })
+  input?.dispatchEvent(new Event('change'))
+}
 
 describe('album', () => {
   it('offers one picture through a hidden file input and answers the chosen file', async () => {
@@ -23,5 +34,26 @@ describe('album', () => {
     albumInput()?.dispatchEvent(new Event('cancel'))
     await expect(second).resolves.toBeUndefined()
     expect(albumInput()).toBeNull()
+  })
+
+  it.each([
+    ['a drawing context, scaled down as a JPEG', true, { name: 'big.jpg', type: 'image/jpeg' }],
+    ['no drawing context, as it is', false, { name: 'big.png', type: 'image/png' }],
+  ])('sends a large picture with %s', async (_name, canDraw, expected) => {
+    const close = vi.fn()
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 4000, height: 3000, close }))
+    const drawImage = vi.fn()
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue((canDraw ? { drawImage } : null) as never)
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done: BlobCallback) {
+      done(new Blob([`${this.width}x${this.height}`], { type: 'image/jpeg' }))
+    })
+    const file = new File([new Uint8Array([1, 2, 3])], 'big.png', { type: 'image/png' })
+    const picked = chooseImage({ maxSide: 1280 })
+    pick(file)
+    const sent = await picked
+    expect({ name: sent?.name, type: sent?.type }).toEqual(expected)
+    if (canDraw) expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1280, 960)
+    else expect(sent).toBe(file)
+    expect(close).toHaveBeenCalledOnce()
   })
 })

@@ -40,6 +40,20 @@ describe('sign-in page', () => {
   })
 })
 
+describe('phone and code inputs', () => {
+  it.each([
+    ['/pages/login/register', 'tel', 'tel'],
+    ['/pages/login/binding', 'text', 'text'],
+    ['/pages/login/shareRegister1', 'tel', 'text'],
+  ])('%s: the phone input is %s, the code input %s of at most 6 characters', async (target, phoneType, codeType) => {
+    const wrapper = await open(target)
+    const phone = wrapper.find('[data-testid="phone"]')
+    const code = wrapper.find('[data-testid="code"]')
+    expect([phone.attributes('type'), phone.attributes('placeholder')]).toEqual([phoneType, '请输入手机号码'])
+    expect([code.attributes('type'), code.attributes('maxlength'), code.attributes('placeholder')]).toEqual([codeType, '6', '请输入验证码'])
+  })
+})
+
 describe('explain page', () => {
   it.each([
     ['/pages/login/explain?type=1', '平台用户注册协议', 'http://127.0.0.1:8801/yhxy.html'],

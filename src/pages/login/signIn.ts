@@ -52,8 +52,19 @@ export function signedIn(token: string, isBackOriginalPage: unknown): void {
   afterSignIn(isBackOriginalPage)
 }
 
+/** The pages of the sign-in road; a member who has signed in is never left on one of them. */
+const signInRoutes = new Set(['pages/login/register', 'pages/login/authorize', 'pages/login/binding'])
+
+/**
+ * Returns to the page that asked, above which lie the sign-in pages of this road (the binding page
+ * sits on the sign-in page that opened it); without such a page, or without `isBackOriginalPage`,
+ * the me tab.
+ */
 export function afterSignIn(isBackOriginalPage: unknown): void {
-  if (backsToAsker(isBackOriginalPage) && getCurrentPages().length > 1) void goBack()
+  const pages = getCurrentPages()
+  let signInPages = 1
+  while (signInPages < pages.length && signInRoutes.has(pages[pages.length - 1 - signInPages]?.route ?? '')) signInPages++
+  if (backsToAsker(isBackOriginalPage) && signInPages < pages.length) void goBack(signInPages)
   else void showTab(meTab)
 }
 

@@ -251,7 +251,8 @@ describe('binding page', () => {
     await done
     await flush()
     expect(getToken()).toBe('tok-bound-1')
-    expect(routes()).toEqual(['pages/home/index', 'pages/goodsDetail/index', 'pages/login/register'])
+    // Back past the sign-in page beneath, to the page that asked.
+    expect(routes()).toEqual(['pages/home/index', 'pages/goodsDetail/index'])
   })
 
   it('ignores WeChat ids in its address and asks WeChat instead', async () => {

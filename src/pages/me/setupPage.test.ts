@@ -142,6 +142,9 @@ describe('settings page', () => {
     page.openNickname()
     await flush()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/me/userIpt?nickname=%E5%B0%8F%20%E6%98%8E%26')
+    page.openAlipay()
+    await flush()
+    expect(getCurrentPages().at(-1)?.url).toBe('pages/me/alPay?telephone=13800000000&alipayNo=pay%40x.cn')
   })
 })
 
