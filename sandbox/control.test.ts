@@ -1,43 +1,11 @@
 import { mkdtempSync, cpSync, writeFileSync, rmSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { LoggedRequest } from './control'
 import { defaultDataDir } from './seeds'
 import { startSandbox, type Sandbox } from './server'
-
-// The unit tests run under happy-dom, whose fetch plays a browser page; node:http talks to the sandbox as a plain client.
-interface Reply {
-  status: number
-  headers: Record<string, string | string[] | undefined>
-  text: string
-  bytes: Buffer
-  json: () => unknown
-}
-
-function call(
-  url: string,
-  { method = 'GET', body, headers = {} }: { method?: string; body?: string | Buffer; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('error', reject)
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks)
-        const text = bytes.toString('utf8')
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, bytes, json: () => JSON.parse(text) })
-      })
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
-
-const postJson = (url: string, value: unknown, headers: Record<string, string> = {}) =>
-  call(url, { method: 'POST', body: JSON.stringify(value), headers: { 'Content-Type': 'application/json', ...headers } })
+import { call, postJson } from './testClient'
 
 let sandbox: Sandbox
 let dataDir: string
@@ -45,7 +13,7 @@ const api = (path: string) => sandbox.apiUrl + path
 const gateway = (path: string) => sandbox.gatewayUrl + path
 const answer = async (override: Record<string, unknown>) => expect((await postJson(api('/__sandbox/answer'), override)).status).toBe(200)
 const requests = async (path?: string) =>
-  (await call(api('/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')))).json() as LoggedRequest[]
+  (await call(api('/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')))).json as LoggedRequest[]
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'sandbox-seeds-'))
@@ -65,13 +33,13 @@ beforeEach(async () => {
 describe('endpoints', () => {
   it('answers each family in its own envelope, unknown paths included', async () => {
     const version = await postJson(api('/api/version'), { systemType: 2, version: '451' })
-    expect(version.json()).toEqual({
+    expect(version.json).toEqual({
       errorCode: '0000',
       message: '',
       data: { needUpdate: false, url: '', message: '', mustUpdate: false },
     })
 
-    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false })).json() as {
+    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false })).json as {
       errorCode: string
       data: { sumGoodsNumber: number; shopList: Array<{ goodsList: Array<{ num: number; goodsPicture: string }> }> }
     }
@@ -88,12 +56,12 @@ describe('endpoints', () => {
     ]
     for (const [url, envelope] of unknown) {
       const reply = await postJson(url, {})
-      expect([url, reply.status, reply.json()]).toEqual([url, 404, envelope])
+      expect([url, reply.status, reply.json]).toEqual([url, 404, envelope])
     }
   })
 
   it('offers a splash picture that the API host serves as a 750x1334 PNG', async () => {
-    const { success, data } = (await call(gateway('/advertising/api/figure/getMainPic'))).json() as {
+    const { success, data } = (await call(gateway('/advertising/api/figure/getMainPic'))).json as {
       success: boolean
       data: [string, number]
     }
@@ -133,7 +101,7 @@ describe('answer overrides', () => {
     const seen = []
     for (let i = 0; i < 5; i++) {
       const reply = await postJson(api('/api/version'), {})
-      seen.push([reply.status, reply.json()])
+      seen.push([reply.status, reply.json])
     }
     expect(seen).toEqual([
       [200, { step: 1 }],
@@ -144,7 +112,7 @@ describe('answer overrides', () => {
     ])
 
     await call(api('/__sandbox/reset'), { method: 'POST' })
-    expect((await postJson(api('/api/version'), {})).json()).toMatchObject({ errorCode: '0000' })
+    expect((await postJson(api('/api/version'), {})).json).toMatchObject({ errorCode: '0000' })
   })
 
   it('matches by path on either host, and by method and host only when given', async () => {
@@ -153,11 +121,11 @@ describe('answer overrides', () => {
     // Set through the gateway's control API, answered by the API host.
     await postJson(gateway('/__sandbox/answer'), { path: '/api/errorRecord/addRrrorRecord', body: [1, 2] })
 
-    expect((await call(gateway('/info/api/cart/list'))).json()).toBe('for GET')
-    expect((await postJson(gateway('/info/api/cart/list'), {})).json()).toMatchObject({ errorCode: '0000' })
-    expect((await postJson(api('/api/version'), {})).json()).toMatchObject({ errorCode: '0000' })
-    expect((await postJson(gateway('/api/version'), {})).json()).toBe('on the gateway')
-    expect((await postJson(api('/api/errorRecord/addRrrorRecord'), {})).json()).toEqual([1, 2])
+    expect((await call(gateway('/info/api/cart/list'))).json).toBe('for GET')
+    expect((await postJson(gateway('/info/api/cart/list'), {})).json).toMatchObject({ errorCode: '0000' })
+    expect((await postJson(api('/api/version'), {})).json).toMatchObject({ errorCode: '0000' })
+    expect((await postJson(gateway('/api/version'), {})).json).toBe('on the gateway')
+    expect((await postJson(api('/api/errorRecord/addRrrorRecord'), {})).json).toEqual([1, 2])
   })
 
   it('sends raw text as is, delays the endpoint, and drops the connection', async () => {
@@ -169,7 +137,7 @@ describe('answer overrides', () => {
     const started = Date.now()
     const delayed = await postJson(gateway('/info/api/cart/list'), {})
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
-    expect(delayed.json()).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 3 } })
+    expect(delayed.json).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 3 } })
 
     await answer({ path: '/api/version', drop: true, times: 1 })
     await expect(postJson(api('/api/version'), {})).rejects.toThrow(/socket hang up|ECONNRESET/)
@@ -186,8 +154,8 @@ describe('answer overrides', () => {
   ])('refuses an override with %s', async (_case, override) => {
     const reply = await postJson(api('/__sandbox/answer'), override)
     expect(reply.status).toBe(400)
-    expect((reply.json() as { message: string }).message).not.toBe('')
-    expect((await postJson(api('/api/version'), {})).json()).toMatchObject({ errorCode: '0000' })
+    expect((reply.json as { message: string }).message).not.toBe('')
+    expect((await postJson(api('/api/version'), {})).json).toMatchObject({ errorCode: '0000' })
   })
 })
 
@@ -248,13 +216,13 @@ describe('seeds', () => {
   it('reads the seed files again on reset, and a missing seed answers 500 with its name', async () => {
     rmSync(join(dataDir, 'mainPic.json'))
     writeFileSync(join(dataDir, 'version.json'), JSON.stringify({ needUpdate: true, url: '{{apiUrl}}/app.apk' }))
-    expect((await postJson(api('/api/version'), {})).json()).toMatchObject({ data: { needUpdate: false } })
+    expect((await postJson(api('/api/version'), {})).json).toMatchObject({ data: { needUpdate: false } })
     await call(api('/__sandbox/reset'), { method: 'POST' })
-    expect((await postJson(api('/api/version'), {})).json()).toMatchObject({
+    expect((await postJson(api('/api/version'), {})).json).toMatchObject({
       data: { needUpdate: true, url: api('/app.apk') },
     })
     const broken = await call(gateway('/advertising/api/figure/getMainPic'))
-    expect([broken.status, broken.json()]).toEqual([
+    expect([broken.status, broken.json]).toEqual([
       500,
       { code: 200, success: false, message: 'no seed sandbox/data/mainPic.json', data: null },
     ])

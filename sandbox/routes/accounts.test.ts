@@ -1,47 +1,13 @@
 import { existsSync, unlinkSync } from 'node:fs'
-import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { call, postJson, type Reply } from '../testClient'
 import { uploadsDir } from './accounts'
 
 let sandbox: Sandbox
 
-interface Reply {
-  status: number
-  type: string
-  bytes: Buffer
-  text: string
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  json: any
-}
-
-// The unit tests run under happy-dom, whose fetch plays a browser page; node:http talks to the sandbox as a plain client.
-function call(url: string, { method = 'GET', body, headers = {} }: { method?: string; body?: Buffer | string; headers?: Record<string, string> } = {}): Promise<Reply> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('error', reject)
-      res.on('end', () => {
-        const bytes = Buffer.concat(chunks)
-        const text = bytes.toString('utf8')
-        let json: unknown
-        try {
-          json = JSON.parse(text)
-        } catch {
-          json = undefined
-        }
-        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type'] ?? ''), bytes, text, json })
-      })
-    })
-    req.on('error', reject)
-    req.end(body)
-  })
-}
-
-const json = (url: string, value: unknown, token?: string) =>
-  call(url, { method: 'POST', body: JSON.stringify(value), headers: { 'Content-Type': 'application/json', ...(token ? { TOKEN: token } : {}) } })
+const json = (url: string, value: unknown, token?: string) => postJson(url, value, token ? { TOKEN: token } : {})
 const gateway = (path: string, value: unknown, token?: string) => json(sandbox.gatewayUrl + path, value, token)
 const api = (path: string, value: unknown, token?: string) => json(sandbox.apiUrl + path, value, token)
 const getWith = (url: string, token: string) => call(url, { headers: { TOKEN: token } })

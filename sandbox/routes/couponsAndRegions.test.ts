@@ -1,6 +1,6 @@
-import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
+import { call as get, postJson } from '../testClient'
 
 let sandbox: Sandbox
 
@@ -14,20 +14,8 @@ interface Region {
   value: string
 }
 
-// The unit tests run under happy-dom, whose fetch plays a browser page; node:http talks to the sandbox as a plain client.
-function call<T>(url: string, method = 'GET', body?: unknown): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const headers = body === undefined ? {} : { 'Content-Type': 'application/json' }
-    const req = httpRequest(url, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('error', reject)
-      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
-    })
-    req.on('error', reject)
-    req.end(body === undefined ? undefined : JSON.stringify(body))
-  })
-}
+const call = async <T>(url: string, method = 'GET', body?: unknown): Promise<T> =>
+  (method === 'POST' ? await postJson(url, body ?? {}) : await get(url)).json as T
 
 interface Answer {
   code: number
