@@ -148,3 +148,14 @@ test('the back button leaves the app on a tab page', async ({ page }) => {
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+test('the back button closes a pushed page', async ({ page }) => {
+  await page.goto('/#/pages/me/setup')
+  await pageOf(page, 'pages/me/setup').getByText('修改昵称').click()
+  await expect(pageOf(page, 'pages/me/userIpt')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/me\/userIpt/)
+  await page.goBack()
+  await expect(pageOf(page, 'pages/me/userIpt')).toHaveCount(0)
+  await expect(pageOf(page, 'pages/me/setup')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/me\/setup$/)
+})

@@ -12,6 +12,9 @@ export function pageFromHash(hash: string): string {
   return hash.startsWith('#/pages/') ? hash.slice(2) : ''
 }
 
+/** How long a quit may take before the app takes it that the browser had nowhere to go. */
+const quitRetryMs = 500
+
 export function bindBrowserHistory(win: Window = window): () => void {
   const address = () => addressOf(currentPage.value?.url ?? '')
   win.history.replaceState({ zevrin: 'base' }, '', address())
@@ -29,6 +32,12 @@ export function bindBrowserHistory(win: Window = window): () => void {
       if (result === 'quit') {
         quitting = true
         win.history.back()
+        // Opened without an address before it, the browser has nowhere to go back to: the app stays,
+        // and its back key must keep working.
+        win.setTimeout(() => {
+          quitting = false
+          win.history.pushState({ zevrin: 'guard' }, '', address())
+        }, quitRetryMs)
         return
       }
       win.history.pushState({ zevrin: 'guard' }, '', address())
