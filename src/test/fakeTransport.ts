@@ -16,3 +16,13 @@ export function fakeTransport(handler: (options: RequestOptions) => Answer | unk
   })
   return { sent, restore }
 }
+
+export type PathHandler = (options: RequestOptions) => unknown
+
+/** Answers by path (an envelope, or a handler of the request); any other path answers "0000". */
+export function fakeServer(answers: Record<string, unknown | PathHandler>) {
+  return fakeTransport((options) => {
+    const answer = answers[new URL(options.url).pathname] ?? { errorCode: '0000' }
+    return typeof answer === 'function' ? (answer as PathHandler)(options) : answer
+  })
+}

@@ -5,7 +5,7 @@ import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createFakeWechat, useWechat, type WechatProvider } from '@/platform/wechat'
 import { fakePrompts, flush } from '@/test/fakePrompts'
-import { fakeTransport } from '@/test/fakeTransport'
+import { fakeServer } from '@/test/fakeTransport'
 import { mountApp } from '@/test/mountApp'
 import { useAuthorizePage } from './authorizePage'
 import { useBindingPage } from './bindingPage'
@@ -33,21 +33,12 @@ const urls = () => getCurrentPages().map((p) => p.url)
 const modalTexts = () => fakePrompts.modals.map((m) => m.options.content)
 const toastTexts = () => fakePrompts.toasts.map((t) => t.title)
 
-type Handler = (options: RequestOptions) => unknown
-/** Answers by path; records what was sent. */
-function server(answers: Record<string, unknown | Handler>) {
-  return fakeTransport((options) => {
-    const path = new URL(options.url).pathname
-    const answer = answers[path] ?? { errorCode: '0000' }
-    return typeof answer === 'function' ? (answer as Handler)(options) : answer
-  })
-}
 const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.data as Record<string, unknown>)
 
 const tokenAnswer = (token = 'tok-abcdef123') => ({ errorCode: '0000', message: '', data: { token, loginMessage: '注册成功' } })
 
 async function signInByPhone(params: Record<string, string>, answer: unknown = tokenAnswer()) {
-  const { sent } = server({ '/auth/api/login': answer })
+  const { sent } = fakeServer({ '/auth/api/login': answer })
   const page = useSignInPage()
   page.load(params)
   Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
@@ -131,7 +122,7 @@ describe('sign-in page: phone code', () => {
 
   it('refuses a valid phone with an empty code locally', async () => {
     await openStack('/pages/home/index', '/pages/login/register')
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useSignInPage()
     page.load({})
     Object.assign(page.accountInfo2, { phone: '13800000000', code: '' })
@@ -182,7 +173,7 @@ describe('sign-in page: WeChat', () => {
   it('signs in with the WeChat ids and no referral code', async () => {
     await openStack('/pages/home/index', '/pages/login/register')
     setStorage('tokenCode', 'R1')
-    const { sent } = server({ '/auth/api/login': tokenAnswer('tok-wechat-1') })
+    const { sent } = fakeServer({ '/auth/api/login': tokenAnswer('tok-wechat-1') })
     const page = useSignInPage()
     page.load({})
     await page.weixinLogin()
@@ -194,7 +185,7 @@ describe('sign-in page: WeChat', () => {
 
   it('hands the ids to the binding page out of its address when the account is not bound', async () => {
     await openStack('/pages/home/index', '/pages/login/register?isBackOriginalPage=1')
-    server({ '/auth/api/login': { errorCode: '3000', message: '未绑定手机号' } })
+    fakeServer({ '/auth/api/login': { errorCode: '3000', message: '未绑定手机号' } })
     const page = useSignInPage()
     page.load({ isBackOriginalPage: '1' })
     await page.weixinLogin()
@@ -206,7 +197,7 @@ describe('sign-in page: WeChat', () => {
 
   it('sends nothing where the phone offers no WeChat sign-in', async () => {
     const restore = useWechat(createFakeWechat({ providers: () => Promise.resolve([]) }))
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useSignInPage()
     await page.weixinLogin()
     expect(sent).toHaveLength(0)
@@ -216,7 +207,7 @@ describe('sign-in page: WeChat', () => {
 
   it('sends nothing when WeChat sign-in fails', async () => {
     const restore = useWechat(createFakeWechat({ signIn: () => Promise.reject(new Error('login:fail cancel')) }))
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     await useSignInPage().weixinLogin()
     expect(sent).toHaveLength(0)
     expect(fakePrompts.loading.visible).toBe(false)
@@ -226,7 +217,7 @@ describe('sign-in page: WeChat', () => {
 
 describe('binding page', () => {
   async function bind(params: Record<string, string>, answer: unknown = tokenAnswer('tok-bound-1')) {
-    const { sent } = server({ '/auth/api/register': answer })
+    const { sent } = fakeServer({ '/auth/api/register': answer })
     const page = useBindingPage()
     page.load(params)
     Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
@@ -298,7 +289,7 @@ describe('binding page', () => {
   })
 
   it('sends nothing when the form fails or WeChat is not there', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useBindingPage()
     page.load({})
     Object.assign(page.accountInfo2, { phone: '138', code: '1' })
@@ -312,7 +303,7 @@ describe('binding page', () => {
   })
 
   it('asks for the code with the phone alone', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useBindingPage()
     page.accountInfo2.phone = '13800000000'
     page.getCode()
@@ -345,7 +336,7 @@ describe('invitation pages', () => {
 
   it('enterprise-share form: splits the scene, signs in, shows loginMessage and ends on the me tab', async () => {
     await openStack('/pages/login/shareRegister1?scene=R1%2CE1')
-    const { sent } = server({ '/auth/api/login': tokenAnswer('tok-ent-1') })
+    const { sent } = fakeServer({ '/auth/api/login': tokenAnswer('tok-ent-1') })
     const page = useEnterpriseSharePage()
     page.load({ scene: 'R1%2CE1' })
     Object.assign(page.accountInfo2, { phone: '13900000002', code: '123456' })
@@ -363,7 +354,7 @@ describe('invitation pages', () => {
   })
 
   it('enterprise-share form without a scene sends empty codes; a refusal stays', async () => {
-    const { sent } = server({ '/auth/api/login': { errorCode: '0000', message: '注册失败', data: { token: '' } } })
+    const { sent } = fakeServer({ '/auth/api/login': { errorCode: '0000', message: '注册失败', data: { token: '' } } })
     const page = useEnterpriseSharePage()
     page.load({})
     Object.assign(page.accountInfo2, { phone: '13900000002', code: '123456' })
@@ -398,7 +389,7 @@ describe('authorize page', () => {
   })
 
   it('one tap: a refused authorization shows the notice and sends nothing', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const { page, restore } = authorize({ phoneNumber: () => Promise.resolve({ errMsg: 'getPhoneNumber:fail user deny' }) })
     page.load({})
     await page.getPhoneNumber()
@@ -411,7 +402,7 @@ describe('authorize page', () => {
   it('one tap: signs in with the code, the grant and the referral code', async () => {
     await openStack('/pages/home/index', '/pages/login/authorize?isBackOriginalPage=1')
     setStorage('tokenCode', 'R2')
-    const { sent } = server({ '/auth/api/login': tokenAnswer('tok-tap-1') })
+    const { sent } = fakeServer({ '/auth/api/login': tokenAnswer('tok-tap-1') })
     const { page, restore } = authorize()
     page.load({ isBackOriginalPage: '1' })
     await flush()
@@ -426,7 +417,7 @@ describe('authorize page', () => {
   })
 
   it('one tap: a failed sign-in fetches a new login code before the next try', async () => {
-    const { sent } = server({ '/auth/api/login': { errorCode: '9099', message: '登录失败' } })
+    const { sent } = fakeServer({ '/auth/api/login': { errorCode: '9099', message: '登录失败' } })
     const { page, restore } = authorize()
     page.load({})
     await flush()
@@ -442,7 +433,7 @@ describe('authorize page', () => {
   it('user information: an unbound account opens the binding page without ids', async () => {
     await openStack('/pages/home/index', '/pages/login/authorize?isBackOriginalPage=1')
     setStorage(wechatHandOffKey, { openid: 'stale', unionid: 'stale' })
-    const { sent } = server({ '/auth/api/login': { errorCode: '3000', message: '未绑定' } })
+    const { sent } = fakeServer({ '/auth/api/login': { errorCode: '3000', message: '未绑定' } })
     const { page, restore } = authorize()
     page.load({ isBackOriginalPage: '1' })
     await flush()
@@ -458,7 +449,7 @@ describe('authorize page', () => {
   })
 
   it('user information: without "scope.userInfo" nothing is sent', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const { page, restore } = authorize({ authSetting: () => Promise.resolve({}) })
     await page.getuserinfo()
     expect(sent).toHaveLength(0)

@@ -5,21 +5,13 @@ import { getCurrentPages, pushPage, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { useUploader } from '@/platform/upload'
 import { fakePrompts, flush } from '@/test/fakePrompts'
-import { fakeTransport } from '@/test/fakeTransport'
+import { fakeServer } from '@/test/fakeTransport'
 import { mountApp } from '@/test/mountApp'
 import { defaultHeadPortrait, useSetupPage } from './setupPage'
 import { useNicknamePage } from './userIptPage'
 
 const profile = { headPortrait: 'https://oss/old.png', type: '普通会员', nickname: '小明', telephone: '13800000000', alipayNo: 'pay@x.cn' }
 
-type Handler = (options: RequestOptions) => unknown
-function server(answers: Record<string, unknown | Handler>) {
-  return fakeTransport((options) => {
-    const path = new URL(options.url).pathname
-    const answer = answers[path] ?? { errorCode: '0000' }
-    return typeof answer === 'function' ? (answer as Handler)(options) : answer
-  })
-}
 const pathsOf = (sent: RequestOptions[]) => sent.map((r) => new URL(r.url).pathname)
 
 async function openStack(...targets: string[]) {
@@ -49,7 +41,7 @@ function uploadAnswers(body: string | Error) {
 
 describe('settings page', () => {
   it('signed out, shows the defaults and asks nothing', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useSetupPage()
     Object.assign(page.state, { nickname: 'x', telephone: '1' })
     await page.getuserInfo()
@@ -59,7 +51,7 @@ describe('settings page', () => {
 
   it('signed in, shows the profile', async () => {
     setToken('tok-123456')
-    server({ '/api/user/getEditInfo': { errorCode: '0000', data: profile } })
+    fakeServer({ '/api/user/getEditInfo': { errorCode: '0000', data: profile } })
     const page = useSetupPage()
     await page.getuserInfo()
     expect(page.state).toEqual({ headPortrait: 'https://oss/old.png', type: '普通会员', nickname: '小明', telephone: '13800000000', payNo: 'pay@x.cn' })
@@ -68,7 +60,7 @@ describe('settings page', () => {
   it('uploads the picked picture, hands its address to the member service and reloads the profile', async () => {
     setToken('tok-123456')
     let avatar = 'https://oss/old.png'
-    const { sent } = server({
+    const { sent } = fakeServer({
       '/api/user/getEditInfo': () => ({ errorCode: '0000', data: { ...profile, headPortrait: avatar } }),
       '/member/api/user/updateAvatar': (options: RequestOptions) => {
         avatar = String((options.data as { avatarUrl: string }).avatarUrl)
@@ -91,7 +83,7 @@ describe('settings page', () => {
     ['no answer', new Error('uploadFile:fail timeout')],
   ])('a failed upload (%s) changes nothing, shows nothing and hides the loading indicator', async (_name, body) => {
     setToken('tok-123456')
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     uploadAnswers(body)
     const page = useSetupPage()
     Object.assign(page.state, { headPortrait: 'https://oss/old.png' })
@@ -114,7 +106,7 @@ describe('settings page', () => {
   it('signs out and goes back to the me tab', async () => {
     await openStack('/pages/me/index', '/pages/me/setup')
     setToken('tok-123456')
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     await useSetupPage().loginOut()
     await flush()
     expect(pathsOf(sent)).toEqual(['/api/loginOut'])
@@ -125,7 +117,7 @@ describe('settings page', () => {
   it('ends the session on the phone even when the sign-out request fails', async () => {
     await openStack('/pages/me/setup')
     setToken('tok-123456')
-    server({ '/api/loginOut': { fail: 'request:fail' } })
+    fakeServer({ '/api/loginOut': { fail: 'request:fail' } })
     await useSetupPage().loginOut()
     await flush()
     expect(getToken()).toBe('')
@@ -150,7 +142,7 @@ describe('settings page', () => {
 
 describe('nickname page', () => {
   it('refuses an empty nickname locally', async () => {
-    const { sent } = server({})
+    const { sent } = fakeServer({})
     const page = useNicknamePage()
     page.load({ nickname: '' })
     page.state.userName = '   '
@@ -161,7 +153,7 @@ describe('nickname page', () => {
 
   it('saves the nickname with both services and goes back', async () => {
     await openStack('/pages/me/index', '/pages/me/setup', '/pages/me/userIpt?nickname=old')
-    const { sent } = server({ '/communication/im/updateUserNikeName': { code: 200 } })
+    const { sent } = fakeServer({ '/communication/im/updateUserNikeName': { code: 200 } })
     const page = useNicknamePage()
     page.load({ nickname: 'old' })
     expect(page.state.userName).toBe('old')
@@ -177,7 +169,7 @@ describe('nickname page', () => {
 
   it('shows the server refusal and stays', async () => {
     await openStack('/pages/me/index', '/pages/me/userIpt')
-    const { sent } = server({ '/api/user/updateNickname': { errorCode: '9099', message: '昵称含有敏感词' } })
+    const { sent } = fakeServer({ '/api/user/updateNickname': { errorCode: '9099', message: '昵称含有敏感词' } })
     const page = useNicknamePage()
     page.state.userName = 'x'
     await page.formSubmit()
@@ -189,7 +181,7 @@ describe('nickname page', () => {
 
   it('stays when the chat service refuses the nickname', async () => {
     await openStack('/pages/me/index', '/pages/me/userIpt')
-    server({ '/communication/im/updateUserNikeName': { code: 300, errorCode: '0000' } })
+    fakeServer({ '/communication/im/updateUserNikeName': { code: 300, errorCode: '0000' } })
     const page = useNicknamePage()
     page.state.userName = 'x'
     await page.formSubmit()
