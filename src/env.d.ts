@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_FAKE_WECHAT?: string
 }
 
+/** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */
+declare const __SANDBOX_API_URL__: string
+declare const __SANDBOX_GATEWAY_URL__: string
+
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }

@@ -9,9 +9,9 @@ function trimSlash(address: string): string {
 }
 
 /** The API host: "/api/" paths, uploads, region data, policy pages. */
-export const apiHost = trimSlash(env.VITE_API_HOST || 'http://127.0.0.1:8801')
+export const apiHost = trimSlash(env.VITE_API_HOST || __SANDBOX_API_URL__)
 /** The gateway host: "/auth", "/info", "/order" and the other services. */
-export const gatewayHost = trimSlash(env.VITE_GATEWAY_HOST || 'http://127.0.0.1:8802')
+export const gatewayHost = trimSlash(env.VITE_GATEWAY_HOST || __SANDBOX_GATEWAY_URL__)
 /** The production API host; a build pointed elsewhere keeps its session apart (see common/http). */
 export const productionApiHost = trimSlash(env.VITE_PRODUCTION_API_HOST || apiHost)
 /** The socket host: the API host's name with the scheme "wss" ("ws" when the API host is plain http). */

@@ -20,3 +20,14 @@ export function webViewSandbox(address: string, appOrigin = location.origin): st
   const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
   return new URL(address).origin === appOrigin ? base : `${base} allow-same-origin`
 }
+
+/** True for an absolute http(s) address: the only kind the app hands to the web view or opens. */
+export function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const address = new URL(value)
+    return address.protocol === 'http:' || address.protocol === 'https:'
+  } catch {
+    return false
+  }
+}

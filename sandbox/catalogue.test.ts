@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { catalogue } from './catalogue'
+import { Seeds } from './seeds'
+
+const seeds = new Seeds({ apiUrl: 'http://api', gatewayUrl: 'http://gw' })
+seeds.reset()
+const shop = catalogue((name) => seeds.get(name), 'http://api')
+
+describe('sandbox catalogue', () => {
+  it('holds over 200 goods, each in a store and a sub-category, priced at its cheapest specification', () => {
+    expect(shop.goods.length).toBeGreaterThanOrEqual(200)
+    expect(new Set(shop.goods.map((g) => g.id)).size).toBe(shop.goods.length)
+    for (const goods of shop.goods) {
+      expect(shop.storeById(goods.sotreId)).toBeDefined()
+      expect(shop.categoryById(goods.classifyId)?.sonClassifyList).toEqual([])
+      expect(goods.minPrice).toBe(Math.min(...goods.goodsSpecification.map((s) => s.sellPrice)))
+    }
+  })
+
+  it('is the same after a reset, and new after the seed changed', () => {
+    seeds.reset()
+    const again = catalogue((name) => seeds.get(name), 'http://api')
+    expect(again.goods.map((g) => [g.id, g.goodsName, g.minPrice])).toEqual(shop.goods.map((g) => [g.id, g.goodsName, g.minPrice]))
+    expect(again).not.toBe(shop)
+  })
+})

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { fromPageInfo, fromPageResponse, usePaging, type RowsPage } from './paging'
+
+const endText = '没有更多商品了!'
+
+/** A server of `total` numbered rows, 10 a page, with the answers held until the test lets them go. */
+function rowsServer(total: number) {
+  const asked: number[] = []
+  const held: Array<() => void> = []
+  const fetch = (page: number) =>
+    new Promise<RowsPage<number> | undefined>((resolve) => {
+      asked.push(page)
+      const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i + 1)
+      held.push(() => resolve({ rows, more: page * 10 < total, total }))
+    })
+  const answerAll = async () => {
+    held.splice(0).forEach((go) => go())
+    await vi.advanceTimersByTimeAsync(0)
+  }
+  return { asked, fetch, answerAll }
+}
+
+function paged(fetch: (page: number) => Promise<RowsPage<number> | undefined>) {
+  const scope = effectScope()
+  const paging = scope.run(() => usePaging<number>({ fetch, endText, pageBottom: false }))!
+  return { paging, stop: () => scope.stop() }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('paging', () => {
+  it('pages 25 rows as 10, 20, 25 and then shows the end text', async () => {
+    const server = rowsServer(25)
+    const { paging } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    const counts = [paging.rows.value.length]
+    for (let i = 0; i < 2; i++) {
+      paging.reachBottom()
+      expect(paging.state.loadMoreText).toBe('加载中...')
+      await vi.advanceTimersByTimeAsync(300)
+      await server.answerAll()
+      counts.push(paging.rows.value.length)
+    }
+    expect(counts).toEqual([10, 20, 25])
+    expect(server.asked).toEqual([1, 2, 3])
+    expect(paging.state).toMatchObject({ isMore: false, showLoadMore: true, loadMoreText: endText })
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(server.asked).toEqual([1, 2, 3])
+  })
+
+  it('shows no load-more line for a list of 7 until the bottom is reached', async () => {
+    const server = rowsServer(7)
+    const { paging } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    expect(paging.state).toMatchObject({ showLoadMore: false, isGoodsData: true })
+    paging.reachBottom()
+    expect(paging.state).toMatchObject({ showLoadMore: true, loadMoreText: endText })
+  })
+
+  it('sends one request for a double bottom event, and none 300 ms early', async () => {
+    const server = rowsServer(40)
+    const { paging } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    paging.reachBottom()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(299)
+    expect(server.asked).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1)
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(server.asked).toEqual([1, 2])
+  })
+
+  it('drops a page that arrives after the filter changed', async () => {
+    let filter = 'price'
+    const held: Array<() => void> = []
+    const fetch = () => {
+      const mine = filter
+      return new Promise<RowsPage<number>>((resolve) => held.push(() => resolve({ rows: [mine === 'price' ? 1 : 2], more: false })))
+    }
+    const { paging } = paged(fetch)
+    void paging.reload()
+    filter = 'sales'
+    void paging.reload()
+    held[1]!()
+    await vi.advanceTimersByTimeAsync(0)
+    held[0]!()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(paging.rows.value).toEqual([2])
+  })
+
+  it('keeps the rows when a later page comes back empty, and empties only on page 1', async () => {
+    const pages: Record<number, number[]> = { 1: Array.from({ length: 10 }, (_, i) => i), 2: [] }
+    const fetch = async (page: number) => ({ rows: pages[page] ?? [], more: true })
+    const { paging } = paged(fetch)
+    await paging.reload()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paging.rows.value).toHaveLength(10)
+    expect(paging.state).toMatchObject({ isMore: false, isGoodsData: true, loadMoreText: endText })
+    pages[1] = []
+    await paging.reload()
+    expect(paging.state.isGoodsData).toBe(false)
+  })
+
+  it('asks a failed page again when the bottom is reached again', async () => {
+    let fail = true
+    const asked: number[] = []
+    const fetch = async (page: number) => {
+      asked.push(page)
+      if (page === 2 && fail) throw { errMsg: 'request:fail' }
+      return { rows: [page], more: true }
+    }
+    const { paging } = paged(fetch)
+    await paging.reload()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    fail = false
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(asked).toEqual([1, 2, 2])
+    expect(paging.rows.value).toEqual([1, 2])
+  })
+
+  it('stops its timer with its owner', async () => {
+    const server = rowsServer(40)
+    const { paging, stop } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    paging.reachBottom()
+    stop()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(server.asked).toEqual([1])
+  })
+})
+
+describe('paging blocks', () => {
+  it.each([
+    { name: 'PageInfo with more', read: () => fromPageInfo({ data: [1], page: { more: true, totalNum: '30' } }), want: { rows: [1], more: true, total: 30 } },
+    { name: 'PageInfo without a block', read: () => fromPageInfo({ data: [1] }), want: { rows: [1], more: false, total: undefined } },
+    { name: 'PageInfo without data', read: () => fromPageInfo({ data: null, page: { more: true } }), want: { rows: [], more: true, total: undefined } },
+    {
+      name: 'PageResponse of 10',
+      read: () => fromPageResponse({ data: { listInfo: [1], pageResponse: { nowCount: 10, sumCount: 12 } } }),
+      want: { rows: [1], more: true, total: 12 },
+    },
+    {
+      name: 'PageResponse of 9',
+      read: () => fromPageResponse({ data: { listInfo: [1], pageResponse: { nowCount: '9', sumCount: 9 } } }),
+      want: { rows: [1], more: false, total: 9 },
+    },
+    { name: 'PageResponse without data', read: () => fromPageResponse({}), want: { rows: [], more: false, total: undefined } },
+  ])('$name', ({ read, want }) => {
+    expect(read()).toEqual(want)
+  })
+})

@@ -1,0 +1,165 @@
+/**
+ * Paging of every list of the app. A list asks page 1 when it loads or its filter changes (a sort,
+ * a tab, a category, new words), and the next page 300 ms after the member reaches the bottom.
+ *
+ * - One request in flight per list: a second bottom event while a page is on its way sends nothing.
+ * - An answer that arrives after the filter changed is dropped (the latest-answer idiom).
+ * - An empty page 1 shows the empty state; an empty later page ends the list and keeps its rows.
+ * - A missing paging block counts as no further page.
+ * - A failed page leaves everything as it was, so reaching the bottom again asks for it again.
+ */
+import { getCurrentScope, onScopeDispose, reactive, shallowRef, type ShallowRef } from 'vue'
+import type { ApiEnvelope } from '@/common/http'
+import { logRequestFailure } from '@/common/http'
+import { latestAnswer } from '@/common/latest'
+import { onReachBottom } from '@/platform/page'
+
+/** One page of rows as the list reads it, whichever paging block the server sent. */
+export interface RowsPage<Row> {
+  rows: Row[]
+  /** A further page exists. */
+  more: boolean
+  /** Rows in all, when the server says. */
+  total?: number
+}
+
+/** `PageInfo`: lists asked with `currentPage` and `pageSize`; the rows are `data`, the block is `page`. */
+export interface PageInfo {
+  more?: boolean
+  totalNum?: number | string
+}
+
+/** `PageResponse`: lists asked with `pageNumber` and `numberBars`. */
+export interface PageResponse<Row> {
+  listInfo?: Row[] | null
+  pageResponse?: { nowCount?: number | string; sumCount?: number | string } | null
+}
+
+const count = (value: unknown): number | undefined => {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export function fromPageInfo<Row>(answer: ApiEnvelope<Row[] | null> & { page?: PageInfo | null }): RowsPage<Row> {
+  const rows = Array.isArray(answer.data) ? answer.data : []
+  return { rows, more: answer.page?.more === true, total: count(answer.page?.totalNum) }
+}
+
+/** A page with fewer rows than the page size (10 unless the list sends its own) is the last. */
+export function fromPageResponse<Row>(answer: ApiEnvelope<PageResponse<Row> | null>, pageSize = 10): RowsPage<Row> {
+  const block = answer.data ?? undefined
+  const rows = Array.isArray(block?.listInfo) ? block.listInfo : []
+  const nowCount = count(block?.pageResponse?.nowCount)
+  return { rows, more: nowCount !== undefined && nowCount >= pageSize, total: count(block?.pageResponse?.sumCount) }
+}
+
+export interface PagingOptions<Row> {
+  /** Asks one page; undefined (or a rejection) leaves the list as it was. */
+  fetch: (page: number) => Promise<RowsPage<Row> | undefined>
+  /** The text of the load-more line once the list has ended. */
+  endText: string
+  /** Whether the line hides when the list ends: by default when it holds fewer than 10 rows in all. */
+  hidesLineAtEnd?: (last: RowsPage<Row>, rowsShown: number) => boolean
+  /** Registers the page's reach-bottom hook (off for a list that is paged by its own control). */
+  pageBottom?: boolean
+}
+
+export const loadingText = '加载中...'
+const nextPageDelayMs = 300
+
+export interface Paging<Row> {
+  rows: ShallowRef<Row[]>
+  state: {
+    currentPage: number
+    isMore: boolean
+    showLoadMore: boolean
+    loadMoreText: string
+    /** The list holds rows; else the empty state shows (also before the first answer). */
+    isGoodsData: boolean
+    loading: boolean
+  }
+  /** Page 1 again, rows cleared: a first load or a changed filter. */
+  reload(): Promise<void>
+  /** The member reached the bottom. */
+  reachBottom(): void
+}
+
+export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
+  const hidesLineAtEnd = options.hidesLineAtEnd ?? ((last, shown) => (last.total ?? shown) < 10)
+  const rows = shallowRef<Row[]>([])
+  const state = reactive({
+    currentPage: 1,
+    isMore: true,
+    showLoadMore: false,
+    loadMoreText: loadingText,
+    isGoodsData: false,
+    loading: false,
+  })
+  const latest = latestAnswer()
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function stopTimer() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  async function ask(page: number): Promise<void> {
+    const ticket = latest.next()
+    state.loading = true
+    let answer: RowsPage<Row> | undefined
+    try {
+      answer = await options.fetch(page)
+    } catch (error) {
+      logRequestFailure(error)
+    } finally {
+      if (ticket.current) state.loading = false
+    }
+    if (!ticket.current || !answer) return
+    if (answer.rows.length === 0) {
+      state.isMore = false
+      if (page === 1) {
+        rows.value = []
+        state.isGoodsData = false
+        state.showLoadMore = false
+      }
+      state.loadMoreText = options.endText
+      return
+    }
+    state.currentPage = page + 1
+    state.isMore = answer.more
+    rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
+    state.isGoodsData = true
+    if (!answer.more) {
+      if (hidesLineAtEnd(answer, rows.value.length)) state.showLoadMore = false
+      state.loadMoreText = options.endText
+    }
+  }
+
+  function reload(): Promise<void> {
+    stopTimer()
+    latest.invalidate()
+    rows.value = []
+    Object.assign(state, { currentPage: 1, isMore: true, loadMoreText: loadingText, isGoodsData: false, showLoadMore: false })
+    return ask(1)
+  }
+
+  function reachBottom() {
+    state.showLoadMore = true
+    if (!state.isMore) {
+      state.loadMoreText = options.endText
+      return
+    }
+    if (state.loading || timer !== undefined) return
+    state.loadMoreText = loadingText
+    timer = setTimeout(() => {
+      timer = undefined
+      void ask(state.currentPage)
+    }, nextPageDelayMs)
+  }
+
+  if (options.pageBottom !== false) onReachBottom(reachBottom)
+  if (getCurrentScope()) onScopeDispose(stopTimer)
+
+  return { rows, state, reload, reachBottom }
+}
