@@ -55,3 +55,21 @@ export const test = base.extend<{ sandbox: SandboxControl }>({
 })
 
 export { expect }
+
+/** The seeded member's session (sandbox/data/sessions.json). */
+export const memberToken = 'sandbox-token-13800000000'
+
+/** The page host of a route, where its content is drawn. */
+export const pageOf = (page: import('@playwright/test').Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+
+/**
+ * Starts the tab signed in as the seeded member: the session is written once, before the app's
+ * first script, so a later sign-out in the test stays signed out on reloads.
+ */
+export async function signInAsMember(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('zevrin:token', JSON.stringify(token))
+  }, memberToken)
+}

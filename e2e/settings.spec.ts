@@ -1,17 +1,11 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
 
-const memberToken = 'sandbox-token-13800000000'
 const avatarFile = join(import.meta.dirname, 'files', 'avatar.png')
-const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 
 async function openSettings(page: Page) {
-  await page.addInitScript((token) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('zevrin:token', JSON.stringify(token))
-  }, memberToken)
+  await signInAsMember(page)
   await page.goto('/#/pages/me/setup')
   const setup = pageOf(page, 'pages/me/setup')
   await expect(setup.getByTestId('nickname')).toHaveText('Zevrin会员')
