@@ -44,6 +44,16 @@ export const recommendListCode = {
 
 export type RecommendListCode = (typeof recommendListCode)[keyof typeof recommendListCode]
 
+/** The category whose children are the recommend page's tabs and the specialty hall's tiles. */
+export const specialtyCategory = 208
+
+/** A row of "/api/classify/getClassifyById". */
+export interface CategoryRow {
+  id?: number | string
+  classifyName?: string
+  picture?: string
+}
+
 /** A tab of a themed page: "全部" first, whose id is null or the empty text. */
 export interface ThemedTab {
   id: string | number | null
@@ -248,4 +258,30 @@ export function openGroupBuy(row: RecommendRow): Promise<boolean> {
     groupPrice: text(row.groupPrice),
     minNum: text(row.startGroupNumber).replace('件起团', ''),
   })
+}
+
+/** A row of "/advertising/goods/getlabel": the tabs of the shop showcase and the group buy. */
+export interface LabelRow {
+  id?: number | string
+  name?: string
+}
+
+/**
+ * The labels of a list: undefined when the request was not resolved, which ends the page's load
+ * there; an answer without success still lets the load go on, with no labels.
+ */
+export async function getLabels(detail: number): Promise<LabelRow[] | undefined> {
+  try {
+    const answer = await http.post1<LabelRow[]>('/advertising/goods/getlabel', { detail })
+    return successRows(answer, 'label') ?? []
+  } catch (error) {
+    logRequestFailure(error)
+    return undefined
+  }
+}
+
+export const allLabel: ThemedTab = { id: '', name: '全部' }
+
+export function labelTabs(rows: readonly LabelRow[]): ThemedTab[] {
+  return [allLabel, ...rows.map((row) => ({ id: row.id ?? '', name: text(row.name) }))]
 }

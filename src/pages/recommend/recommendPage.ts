@@ -12,20 +12,13 @@ import type { GoodsTile } from '@/components/goods/goodsTile'
 import {
   bannerPlacement,
   groupRowInYuan,
+  specialtyCategory,
   useBanners,
+  type CategoryRow,
   type GroupRow,
   type ThemedTab,
 } from '@/components/themed/themedPage'
 import { onReachBottom } from '@/platform/page'
-
-/** The category whose children are the recommend page's tabs and the specialty hall's tiles. */
-export const specialtyCategory = 208
-
-export interface CategoryRow {
-  id?: number | string
-  classifyName?: string
-  picture?: string
-}
 
 export const firstGroup = 2
 export const hotGroup = '9'
