@@ -112,7 +112,7 @@ export const themed: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       minPiicr: Math.round(goods.minPrice * 100),
       originalPrice: goods.originalPrice,
       label: group?.label ?? '',
-      name: shop().storeById(goods.sotreId)?.name ?? '',
+      name: goods.goodsName,
       origin: goods.origin,
       describes: group?.describes ?? '',
     }))
