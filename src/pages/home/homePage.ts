@@ -7,7 +7,7 @@
  * The new goods and the tab goods page independently, each with its own counter and its own request
  * in flight, so neither list skips or repeats a page because of the other.
  */
-import { computed, reactive } from 'vue'
+import { computed, nextTick, reactive } from 'vue'
 import { getCartCount } from '@/app/cartBadge'
 import { getToken, http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
@@ -40,6 +40,8 @@ export const endText = '没有更多商品了!'
 export const offlineText = '请检查网络连接状态，如网络正常，请尝试下拉刷新'
 const tabPageMin = 6
 const refreshIndicatorMs = 500
+/** Set when the first sections are drawn; the bench times it. */
+export const firstSectionsMark = 'home-sections-drawn'
 
 /** The referral code of a scanned address: the text after its last "=", or the whole text. */
 export function referralCode(q: string): string {
@@ -70,6 +72,7 @@ export function useHomePage() {
     searchArmed: false,
   })
   const templates = latestAnswer()
+  let sectionsShown = false
 
   const seckill = useSeckill(async () => (await http.post1('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage: 1, pageSize: 5 })).data)
 
@@ -123,6 +126,10 @@ export function useHomePage() {
     if (!ticket.current) return
     state.templetData = list
     if (state.isAgree || platform === 2) armSearch()
+    if (!sectionsShown && list.length > 0) {
+      sectionsShown = true
+      void nextTick(() => requestAnimationFrame(() => performance.mark(firstSectionsMark)))
+    }
   }
 
   function getBanner() {
