@@ -138,6 +138,28 @@ describe('mall home sections', () => {
     await settle(wrapper, 540)
     expect(currentPage.value?.state.refreshing).toBe(false)
   })
+
+  it('answers without their lists change nothing on screen', async () => {
+    let listless = false
+    const { sent: log } = server({
+      '/advertising/api/home/getTemplate': () => ({ code: 200, success: true, data: listless ? null : allKinds }),
+      '/api/goods/getNewGoods': (options: RequestOptions) =>
+        listless ? { errorCode: '0000' } : { errorCode: '0000', data: [goods(100 + (options.data as { currentPage: number }).currentPage)], page: { more: true, totalNum: 30 } },
+    })
+    const wrapper = await open()
+    listless = true
+    currentPage.value?.emit('reachBottom')
+    await settle(wrapper, 360)
+    currentPage.value?.pullDown()
+    await settle(wrapper)
+    expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length)
+    expect(wrapper.find('[data-testid="search-box"]').exists()).toBe(true)
+    listless = false
+    currentPage.value?.emit('reachBottom')
+    await settle(wrapper, 360)
+    // The pull-down started the list again, and its listless answer left it empty.
+    expect(sent(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 1 }])
+  })
 })
 
 describe('mall home address', () => {

@@ -77,7 +77,10 @@ export function useHomePage() {
   const seckill = useSeckill(async () => (await http.post1('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage: 1, pageSize: 5 })).data)
 
   const newGoods = usePaging<HomeGoods>({
-    fetch: async (page) => fromPageInfo(await http.post<HomeGoods[] | null>('/api/goods/getNewGoods', { currentPage: page })),
+    fetch: async (page) => {
+      const answer = await http.post<HomeGoods[] | null>('/api/goods/getNewGoods', { currentPage: page })
+      return Array.isArray(answer.data) ? fromPageInfo(answer) : undefined
+    },
     endText,
     pageBottom: false,
   })
@@ -210,8 +213,10 @@ export function useHomePage() {
 
   function onPullDownRefresh() {
     seckill.stop()
-    newGoods.rows.value = []
-    tabGoods.rows.value = []
+    for (const list of [newGoods, tabGoods]) {
+      list.rows.value = []
+      list.state.currentPage = 1
+    }
     loadAll()
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
     checkNetwork()
@@ -246,15 +251,18 @@ export function useHomePage() {
     }
   }
 
+  // Tiles are mapped only when their rows change, so the seckill's ticks leave the goods grids alone.
+  const newGoodsTiles = computed(() => newGoods.rows.value.map(homeGoodsTile))
+  const tabGoodsTiles = computed(() => tabGoods.rows.value.map(tabGoodsTile))
   const home = computed<HomeData>(() => ({
     banners: state.swiperList,
     seckill: seckill.rows.value,
     liveAnnounceList: state.liveAnnounceList,
-    newGoods: { tiles: newGoods.rows.value.map(homeGoodsTile), showLoadMore: newGoods.state.showLoadMore, loadMoreText: newGoods.state.loadMoreText },
+    newGoods: { tiles: newGoodsTiles.value, showLoadMore: newGoods.state.showLoadMore, loadMoreText: newGoods.state.loadMoreText },
     tabGoods: {
       tabs: state.tabList,
       activeId: state.categoryId,
-      tiles: tabGoods.rows.value.map(tabGoodsTile),
+      tiles: tabGoodsTiles.value,
       showLoadMore: tabGoods.state.showLoadMore,
       loadMoreText: tabGoods.state.loadMoreText,
       select: getTabProduct,
