@@ -4,8 +4,9 @@ import { advertising } from './advertising'
 import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
+import { home } from './home'
 import { info } from './info'
 import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, themed]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, themed]
