@@ -1,10 +1,12 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
 import { advertising } from './advertising'
+import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { info } from './info'
+import { member } from './member'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, member, afterSaleRoutes]
