@@ -142,10 +142,11 @@ function useReasonForm(reasonPrompt: string) {
  * A refused application is shown with the server's own words and the form stays; only an answer
  * that carries the new service number opens its record.
  */
-function openRecordOf(answer: ApiEnvelope<Record<string, unknown> | null>, field: 'refundNo' | 'changeNo', type: number) {
+async function openRecordOf(answer: ApiEnvelope<Record<string, unknown> | null>, field: 'refundNo' | 'changeNo', type: number) {
   const sequenceNo = answer.data?.[field]
   if ((typeof sequenceNo === 'string' && sequenceNo !== '') || typeof sequenceNo === 'number') {
-    void pushPage(recordUrl({ type, sequenceNo: String(sequenceNo) }, true))
+    // The submit stays busy until the record covers the form, so a second tap cannot apply again.
+    await pushPage(recordUrl({ type, sequenceNo: String(sequenceNo) }, true))
     return
   }
   showToast({ title: text(answer.message) || '申请未成功，请稍后再试', icon: 'none' })
@@ -178,7 +179,7 @@ export function useRefundForm() {
         contactName: before.value?.addressData?.name,
         contactPhone: before.value?.addressData?.tel,
       })
-      openRecordOf(answer, 'refundNo', 1)
+      await openRecordOf(answer, 'refundNo', 1)
     } catch (error) {
       logRequestFailure(error)
     }
@@ -224,7 +225,7 @@ export function useBarterForm() {
         remark: reasons.form.remark,
         addressData: address.value,
       })
-      openRecordOf(answer, 'changeNo', 2)
+      await openRecordOf(answer, 'changeNo', 2)
     } catch (error) {
       logRequestFailure(error)
     }
