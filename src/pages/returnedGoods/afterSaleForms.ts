@@ -109,16 +109,17 @@ export function useServiceType() {
     }
   }
 
-  function open(kind: 'refund' | 'barter') {
+  // Guarded so that a double tap opens one form.
+  const open = guarded(async (kind: 'refund' | 'barter') => {
     const data = info.value
     if (!data) return
     const allowed = kind === 'refund' ? data.refund : data.change
     if (allowed !== true) {
-      void systemModal(kind === 'refund' ? data.refundMsg : data.changeMsg)
+      await systemModal(kind === 'refund' ? data.refundMsg : data.changeMsg)
       return
     }
-    void pushPage(pageUrl(`/pages/returnedGoods/${kind}`, { odId: data.goods?.odId ?? odId.value, num: num.value }))
-  }
+    await pushPage(pageUrl(`/pages/returnedGoods/${kind}`, { odId: data.goods?.odId ?? odId.value, num: num.value }))
+  })
 
   return { info, num, maxNum: computed(() => Math.max(openQuantity(info.value), 1)), load, open }
 }

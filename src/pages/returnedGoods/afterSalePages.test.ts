@@ -143,9 +143,11 @@ describe('service type page', () => {
     const plus = onTop(wrapper).find('.van-stepper__plus')
     await plus.trigger('click')
     expect(plus.classes()).toContain('van-stepper__plus--disabled')
-    await onTop(wrapper).find('[data-testid="sqhh"]').trigger('click')
+    const entry = onTop(wrapper).find('[data-testid="sqhh"]')
+    await entry.trigger('click')
+    await entry.trigger('click')
     await settle(wrapper)
-    expect(top()).toBe('pages/returnedGoods/barter?odId=21&num=1')
+    expect(getCurrentPages().map((p) => p.url).slice(1)).toEqual(['pages/returnedGoods/serviceType?id=21', 'pages/returnedGoods/barter?odId=21&num=1'])
   })
 })
 
