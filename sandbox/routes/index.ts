@@ -5,8 +5,9 @@ import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
+import { home } from './home'
 import { info } from './info'
 import { member } from './member'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, member, afterSaleRoutes]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, member, afterSaleRoutes]

@@ -40,7 +40,6 @@ describe('member centre endpoints', () => {
   it('tells the seeded member from the anchor', async () => {
     expect(await ask('gateway', 'GET', '/live/liveSet/checkMallUserAnchor')).toMatchObject({ code: 200, data: false })
     expect((await ask('api', 'POST', '/api/applicant/isPossible')).data).toBe(-1)
-    expect((await ask('api', 'POST', '/api/message/getNoReadCount')).data).toBe(2)
     const anchor = await signIn('13900000009')
     expect(await ask('gateway', 'GET', '/live/liveSet/checkMallUserAnchor', anchor)).toMatchObject({ code: 200, data: true })
     expect((await ask('api', 'POST', '/api/applicant/isPossible', anchor)).data).toBe(1)
@@ -50,7 +49,6 @@ describe('member centre endpoints', () => {
     ['gateway', 'POST', '/member/api/user/getMine'],
     ['gateway', 'GET', '/order/api/order/findByStatusOrderNum'],
     ['api', 'POST', '/api/applicant/isPossible'],
-    ['api', 'POST', '/api/message/getNoReadCount'],
   ] as const)('%s %s %s without a live session ends it', async (host, method, path) => {
     expect((await ask(host, method, path, 'expired')).errorCode).toBe('1401')
   })

@@ -1,6 +1,6 @@
 /**
  * The me tab's member endpoints: the member summary on both hosts, the order and after-sale
- * counters, the anchor check, the store application state and the unread-message count.
+ * counters, the anchor check and the store application state (the unread count is the mall home's).
  * The counters are counted from the orders and the after-sale services the sandbox holds.
  */
 import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
@@ -22,7 +22,6 @@ interface MemberCentre {
   shareGratisTaskNum: number
   anchor: boolean
   storeApplication: number
-  unreadMessages: number
 }
 
 const { ok, fail } = errorCodeEnvelope
@@ -38,7 +37,7 @@ export const member: RegisterRoutes = ({ api, gateway, seed }) => {
   function summary(phone: string) {
     const account = accountOf(phone)
     const centre = centreOf(phone)
-    const { anchor: _anchor, storeApplication: _state, unreadMessages: _unread, ...shown } = centre ?? ({} as Partial<MemberCentre>)
+    const { anchor: _anchor, storeApplication: _state, ...shown } = centre ?? ({} as Partial<MemberCentre>)
     return {
       nickname: account?.nickname ?? '',
       userTypeString: account?.type ?? '',
@@ -82,10 +81,5 @@ export const member: RegisterRoutes = ({ api, gateway, seed }) => {
   api.post('/api/applicant/isPossible', (request) => {
     const phone = sessionPhone(seed, request)
     return phone ? ok(centreOf(phone)?.storeApplication ?? -1) : sessionEnded()
-  })
-
-  api.post('/api/message/getNoReadCount', (request) => {
-    const phone = sessionPhone(seed, request)
-    return phone ? ok(centreOf(phone)?.unreadMessages ?? 0) : sessionEnded()
   })
 }
