@@ -3,16 +3,14 @@
  * to the member's pages. Everything reloads on each show; each field takes the latest answer only.
  */
 import { reactive } from 'vue'
-import { apiHost } from '@/app/config'
 import { getCartCount } from '@/app/cartBadge'
 import { TabIndex } from '@/app/tabBar'
 import { requestAndroidPermission } from '@/common/androidPermission'
 import { getToken, http, isClientHandled, isLogin, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
-import { logEvent } from '@/common/log'
+import { askUnreadCount } from '@/common/unreadCount'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
-import { request } from '@/platform/request'
 import { removeTabBarBadge } from '@/platform/tabBar'
 import { defaultHeadPortrait } from './setupPage'
 
@@ -201,14 +199,9 @@ export function useMePage() {
   /** A direct request with the session token alone; it shows nothing when it fails. */
   function loadUnread() {
     const ticket = latest.unread.next()
-    request({ url: `${apiHost}/api/message/getNoReadCount`, method: 'POST', data: {}, headers: { TOKEN: getToken() } }).then(
-      (answer) => {
-        if (!ticket.current) return
-        const body = answer.data as { data?: unknown } | null
-        state.unread = typeof body === 'object' && body !== null ? count(body.data) : 0
-      },
-      (failure: unknown) => logEvent('unread count failed', failure),
-    )
+    void askUnreadCount(getToken()).then((unread) => {
+      if (ticket.current && unread !== undefined) state.unread = unread
+    })
   }
 
   function onShow() {
