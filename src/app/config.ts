@@ -28,6 +28,8 @@ export const networkTimeoutMs = 60000
 export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || 'https://example.com/'
 
 export const entryPage = 'pages/home/flashAd'
+/** The mall tab, where a page opened alone leads back to. */
+export const mallTabPage = 'pages/home/index'
 
 /**
  * A browser has no WeChat. The stand-in provider lets the WeChat flows run against the sandbox: it is
