@@ -483,6 +483,71 @@ describe('authorize page', () => {
   })
 })
 
+describe('one request per tap', () => {
+  type Tapper = () => { tap: () => Promise<unknown>; path: string }
+  const taps: Array<[string, Tapper]> = [
+    ['the SMS-code sign-in', () => {
+      const page = useSignInPage()
+      page.load({})
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/login' }
+    }],
+    ['the WeChat button', () => {
+      const page = useSignInPage()
+      page.load({})
+      return { tap: page.weixinLogin, path: '/auth/api/login' }
+    }],
+    ['the one-tap phone sign-in', () => {
+      const page = useAuthorizePage()
+      page.load({})
+      return { tap: page.getPhoneNumber, path: '/auth/api/login' }
+    }],
+    ['the user-information sign-in', () => {
+      const page = useAuthorizePage()
+      return { tap: page.getuserinfo, path: '/auth/api/login' }
+    }],
+    ['binding', () => {
+      const page = useBindingPage()
+      page.load({})
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/register' }
+    }],
+    ['the enterprise-share form', () => {
+      const page = useEnterpriseSharePage()
+      page.load({ scene: 'R,E' })
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/login' }
+    }],
+  ]
+
+  it.each(taps)('%s: a double tap before the answer sends one request; a tap after a refusal sends again', async (_name, open) => {
+    await openStack('/pages/home/index', '/pages/login/register')
+    let release: () => void = () => undefined
+    const refusal = { errorCode: '3000', message: '未绑定手机号' }
+    const { sent } = fakeServer({
+      '/auth/api/login': () => new Promise((resolve) => (release = () => resolve(refusal))),
+      '/auth/api/register': () => new Promise((resolve) => (release = () => resolve(refusal))),
+    })
+    const { tap, path } = open()
+    await flush()
+    const first = tap()
+    const second = tap()
+    await flush()
+    release()
+    await Promise.all([first, second])
+    await flush()
+    expect(bodiesTo(sent, path)).toHaveLength(1)
+    // A WeChat account without a member opens one binding page, not two.
+    expect(routes().filter((r) => r === 'pages/login/binding').length).toBeLessThanOrEqual(1)
+    expect(fakePrompts.loading.visible).toBe(false)
+    const again = tap()
+    await flush()
+    release()
+    await again
+    expect(bodiesTo(sent, path)).toHaveLength(2)
+  })
+})
+
 describe('signed-in state', () => {
   it('a session token from before is replaced by the new one', async () => {
     setToken('old-token-123')
