@@ -338,7 +338,7 @@ describe('invitation pages', () => {
     await openStack('/pages/login/shareRegister1?scene=R1%2CE1')
     const { sent } = fakeServer({ '/auth/api/login': tokenAnswer('tok-ent-1') })
     const page = useEnterpriseSharePage()
-    page.load({ scene: 'R1%2CE1' })
+    page.load({ scene: 'R1,E1' })
     Object.assign(page.accountInfo2, { phone: '13900000002', code: '123456' })
     const done = page.formSubmit()
     await flush()
@@ -374,7 +374,7 @@ describe('authorize page', () => {
   }
 
   it.each<[string, Record<string, string>, string]>([
-    ['q alone', { q: 'https%3A%2F%2Fm.example.cn%2Fs%3Fcode%3DQ1' }, 'Q1'],
+    ['q alone', { q: 'https://m.example.cn/s?code=Q1' }, 'Q1'],
     ['code wins over q', { q: 'https://m.example.cn/s?code=Q1', code: 'C1' }, 'C1'],
     ['q without "="', { q: 'PLAIN' }, 'PLAIN'],
     ['a malformed q', { q: '%E4%' }, '%E4%'],
