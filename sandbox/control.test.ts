@@ -66,7 +66,7 @@ describe('endpoints', () => {
       data: [string, number]
     }
     expect(success).toBe(true)
-    expect(data).toEqual([api('/static/ad/splash.png'), 3])
+    expect(data).toEqual([api('/static/ad/splash.webp'), 3])
     const png = await call(data[0])
     expect(png.status).toBe(200)
     // The IHDR chunk right after the signature holds width and height.

@@ -98,7 +98,7 @@ async function timePages(): Promise<void> {
       // once, so the mall tab's time is the app's own and not the advertisement's.
       await control(running.sandbox.apiUrl, 'answer', {
         path: '/advertising/api/figure/getMainPic',
-        body: { code: 200, success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.png`, 0] },
+        body: { code: 200, success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.webp`, 0] },
       })
       const times = await timeOnce(browser, running.appUrl)
       times.forEach((t, i) => t !== undefined && samples[i]!.push(t))

@@ -35,8 +35,8 @@ describe('update popup', () => {
   })
 
   it.each([
-    [false, { submit: 384 - 110, cancel: 384 - 60, loading: 384 - 140, logo: '/static/img/icon/update.png' }],
-    [true, { submit: 384 - 60, cancel: undefined, loading: 384 - 90, logo: '/static/img/icon/must-update.png' }],
+    [false, { submit: 384 - 110, cancel: 384 - 60, loading: 384 - 140, logo: '/static/img/icon/update.webp' }],
+    [true, { submit: 384 - 60, cancel: undefined, loading: 384 - 90, logo: '/static/img/icon/must-update.webp' }],
   ])('places the zones for must-update %s', (isMustUpdate, expected) => {
     android()
     const options = resolveOptions({ isMustUpdate })

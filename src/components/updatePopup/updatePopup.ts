@@ -30,7 +30,7 @@ export type ResolvedOptions = Required<UpdatePopupOptions>
 export function defaultOptions(): ResolvedOptions {
   return {
     windowHeight: isAndroid() ? 384 : 450,
-    logo: '/static/img/icon/must-update.png',
+    logo: '/static/img/icon/must-update.webp',
     content: '',
     contentAlign: 'left',
     loadingColor: '#999999',
@@ -51,7 +51,7 @@ export function resolveOptions(options: UpdatePopupOptions): ResolvedOptions {
   }
   resolved.isMustUpdate = options.isMustUpdate === true
   // The artwork with a painted cancel button goes with a popup that may be declined.
-  if (!resolved.isMustUpdate) resolved.logo = '/static/img/icon/update.png'
+  if (!resolved.isMustUpdate) resolved.logo = '/static/img/icon/update.webp'
   return resolved
 }
 
