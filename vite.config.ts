@@ -3,7 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { indexHead } from './scripts/indexHead'
+import { indexHead } from './scripts/indexHead.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
 const sandboxPort = (name: string, port: number) => process.env[name] || String(port)
