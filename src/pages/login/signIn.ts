@@ -5,7 +5,7 @@
  */
 import { http, logRequestFailure, sameCode, setToken, type ApiEnvelope } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
-import { getCurrentPages, goBack, pushPage, showTab } from '@/platform/navigator'
+import { getCurrentPages, goBack, leavePage, pushPage, showTab } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 import { hideLoading, showLoading } from '@/platform/prompts'
 import { getStorage, removeStorage, setStorage, takeStorage } from '@/platform/storage'
@@ -107,17 +107,9 @@ export function afterSignIn(isBackOriginalPage: unknown): void {
   else void showTab(meTab)
 }
 
-/** Leaves a sign-in page without signing in; alone on the stack it shows the mall tab. */
+/** Leaves a sign-in page without signing in; alone on the stack it shows the mall tab, as its back arrow does. */
 export function leaveSignIn(): void {
-  if (getCurrentPages().length > 1) void goBack()
-  else void showTab(mallTab)
-}
-
-/** The back key on a sign-in page: alone on the stack it shows the mall tab (and keeps the app open). */
-export function backKeyOnSignIn(): boolean {
-  if (getCurrentPages().length > 1) return false
-  void showTab(mallTab)
-  return true
+  void leavePage()
 }
 
 // Referral code --------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getToken, setToken } from '@/common/http'
-import { getCurrentPages, pushPage, restartAt } from '@/platform/navigator'
+import { getCurrentPages, pressBackKey, pushPage, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createFakeWechat, useWechat, type WechatProvider } from '@/platform/wechat'
@@ -11,7 +11,7 @@ import { useAuthorizePage } from './authorizePage'
 import { useBindingPage } from './bindingPage'
 import { useSignInPage } from './registerPage'
 import { useEnterpriseSharePage, useInvitationPage } from './shareRegisterPage'
-import { backKeyOnSignIn, wechatHandOffKey } from './signIn'
+import { wechatHandOffKey } from './signIn'
 
 let restoreWechat: () => void = () => undefined
 beforeEach(() => {
@@ -155,11 +155,11 @@ describe('sign-in page: leaving', () => {
 
   it('the back key on a lone sign-in page shows the mall tab and keeps the app', async () => {
     await openStack('/pages/login/register')
-    expect(backKeyOnSignIn()).toBe(true)
-    await flush()
+    expect(await pressBackKey()).toBe('back')
     expect(routes()).toEqual(['pages/home/index'])
-    await openStack('/pages/home/index', '/pages/login/register')
-    expect(backKeyOnSignIn()).toBe(false)
+    await openStack('/pages/cart/index', '/pages/login/register')
+    expect(await pressBackKey()).toBe('back')
+    expect(routes()).toEqual(['pages/cart/index'])
   })
 
   it('"同意" closes the consent popup', () => {
