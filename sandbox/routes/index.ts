@@ -6,6 +6,7 @@ import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { home } from './home'
 import { info } from './info'
+import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, themed]
