@@ -1,10 +1,13 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
+import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { api } from './api'
+import { cart } from './cart'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { info } from './info'
+import { orders } from './orders'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cart, orders, addresses, cityData, coupons]
