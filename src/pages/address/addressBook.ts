@@ -17,7 +17,7 @@ import { setStorage } from '@/platform/storage'
 export const refusal = (answer: ApiEnvelope) => showToast({ title: String(answer.message ?? '') })
 
 export function useAddressList() {
-  const state = reactive({ list: [] as AddressVo[], hasAddress: true, page: '', loaded: false })
+  const state = reactive({ list: [] as AddressVo[], hasAddress: true, page: '' })
   const latest = latestAnswer()
   const busy = useBusy()
   const pickMode = () => state.page === 'writeOrder'
@@ -33,7 +33,7 @@ export function useAddressList() {
       if (!ticket.current) return
       if (!sameCode(answer.errorCode, '0000')) return refusal(answer)
       const list = Array.isArray(answer.data) ? answer.data.flatMap((row) => asAddress(row) ?? []) : []
-      Object.assign(state, { list, hasAddress: list.length > 0, loaded: true })
+      Object.assign(state, { list, hasAddress: list.length > 0 })
     } catch (error) {
       logRequestFailure(error)
     }
