@@ -158,9 +158,11 @@ function applyEdits(stored: CartData, sent: unknown): ReturnType<typeof shopsOf>
 export const cart: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   const member = (request: SandboxRequest) => sessionPhone(seed, request)
 
+  // Without a live session the cart reads as empty, so the start-up badge refresh never ends a
+  // session by itself; changing a cart (adding to it) answers the session refusal.
   gateway.post('/info/api/cart/list', (request) => {
     const phone = member(request)
-    if (!phone) return signedOut()
+    if (!phone) return ok(buildCart(seed, urls.api, '', []))
     return ok(saveCart(seed, urls.api, phone, applyEdits(cartOf(seed, urls.api, phone), request.body)))
   })
 

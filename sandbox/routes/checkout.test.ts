@@ -34,8 +34,9 @@ describe('cart', () => {
     expect(rowsOf(data).find((row: Json) => row.goodsStatus === 2)).toMatchObject({ goodsId: 20002, select: false })
   })
 
-  it('refuses a request without a session', async () => {
-    expect((await gateway('/info/api/cart/list', emptyBody, {})).errorCode).toBe('1401')
+  it('reads as empty without a session, and refuses an addition', async () => {
+    expect((await gateway('/info/api/cart/list', emptyBody, {})).data).toEqual({ priceData: { num: 0, payPrice: '0.00' }, select: false, sumGoodsNumber: 0 })
+    expect((await gateway('/info/api/cart/add', { goodsId: 20009, num: 1, goodsSpecification: { id: 200090 } }, {})).errorCode).toBe('1401')
   })
 
   it('takes the page copy: a store switched on selects its rows, quantity 0 removes a row, a row switched off clears its store', async () => {
