@@ -129,6 +129,23 @@ test('buying now, the buyer chooses a coupon in the sheet and orders with it', a
   })
 })
 
+test('a late price answer never overwrites the price of the coupon chosen after it', async ({ page, sandbox }) => {
+  await signInAsMember(page)
+  const line = { goodsId: 20009, num: 1, goodsSpecification: { id: 200090, oneLevel: '罐装250g' } }
+  await page.addInitScript((stored) => localStorage.setItem('zevrin:goodsListA', stored), JSON.stringify([line]))
+  await sandbox.answer({ path: '/activity/coupon/getCalculateSelectCoupon', delayMs: 1500, times: 1 })
+  await page.goto('/#/pages/writeOrder/index?goodsList=1&source=1&code=&shopid=1002&taskid=&special=&activityId=')
+  const order = pageOf(page, 'pages/writeOrder/index')
+  await expect(order.getByTestId('order-coupon-text')).toHaveText('请选择')
+  await order.getByTestId('order-coupon').click()
+  await page.getByTestId('choice-card').first().click()
+  await page.getByTestId('coupon-select-close').click()
+  await expect(order.getByTestId('order-total')).toHaveText('¥169.80')
+  await expect.poll(async () => (await sandbox.requests('/activity/coupon/getCalculateSelectCoupon')).length, { timeout: 3000 }).toBe(3)
+  await page.waitForTimeout(1600)
+  await expect(order.getByTestId('order-total')).toHaveText('¥169.80')
+})
+
 test('a new address is saved from the book with the region picker', async ({ page, sandbox }) => {
   await signInAsMember(page)
   await page.goto('/#/pages/address/addressList')

@@ -151,6 +151,9 @@ describe('cart', () => {
     expect(deleted.datas?.[1]?.cartGoods?.[1]?.priceData?.num).toBe(0)
     expect(deleted.datas?.[1]?.cartGoodsByCoupon?.[0]?.carGoodsByCouponList?.[1]?.priceData?.num).toBe(0)
 
+    // The stepper also reports the quantity an answer brought: that is no edit.
+    await page.handleNumberChange(1, 12, 1)
+    expect(server.bodies('/info/api/cart/list')).toHaveLength(2)
     const stepped = page.handleNumberChange(1, 12, 4)
     expect(server.bodies('/info/api/cart/list')).toHaveLength(2)
     await stepped

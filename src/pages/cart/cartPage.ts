@@ -272,8 +272,12 @@ export function useCartPage() {
     return shortLoad()
   }
 
-  /** The stepper's new quantity; the load waits for the stepper's own event to finish. */
+  /**
+   * The stepper's new quantity; the load waits for the stepper's own event to finish. The stepper
+   * also reports a quantity that an answer brought, which the held row then already has.
+   */
   function handleNumberChange(shopId: unknown, rowId: unknown, num: number): Promise<void> {
+    if (same(rowOf(shopOf(state.cart, shopId), rowId)?.priceData?.num, num)) return Promise.resolve()
     edit((cart) => {
       const row = rowOf(shopOf(cart, shopId), rowId)
       if (row) row.priceData = { ...row.priceData, num }
