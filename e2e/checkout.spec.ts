@@ -55,6 +55,15 @@ test('the cart settles into order confirmation, which creates one order and open
   await expect(pageOf(page, 'pages/cart/index').getByTestId('cart-row')).toHaveCount(3)
 })
 
+test('the cart copy that goods detail pushes is the same screen, without the tab bar', async ({ page }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/cart/index2')
+  const copy = pageOf(page, 'pages/cart/index2')
+  await expect(copy.getByTestId('cart-row')).toHaveCount(6)
+  await expect(copy.getByTestId('cart-settle')).toHaveText('去结算(3)')
+  await expect(page.getByTestId('tab-badge')).toHaveCount(0)
+})
+
 test('edits made while the cart is out all reach the server, in order', async ({ page, sandbox }) => {
   const cart = await openCart(page)
   await sandbox.answer({ path: '/info/api/cart/list', delayMs: 600, times: 1 })

@@ -57,6 +57,7 @@ export function checkoutSeed(seed: RouteContext['seed']): CheckoutSeed {
 }
 
 export function heldCoupons(seed: RouteContext['seed'], phone: string): HeldCoupon[] {
+  if (!phone) return []
   const held = checkoutSeed(seed).heldCoupons
   held[phone] ??= []
   return held[phone]
