@@ -63,7 +63,7 @@ export function useAddressForm(showPicker: () => void) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
   }
 
-  function openRegion(): void {
+  function showMulLinkageThreePicker(): void {
     hideKeyboard()
     showPicker()
   }
@@ -76,7 +76,7 @@ export function useAddressForm(showPicker: () => void) {
       if (!formChecker.check(values, addressRules)) return showToast({ title: formChecker.error, icon: 'none' })
       if (!address.province) {
         await showModal({ title: '系统提示', content: noRegion, showCancel: false })
-        return openRegion()
+        return showMulLinkageThreePicker()
       }
       const path = sameCode(address.id, 0) ? '/api/address/addAddress' : '/api/address/updateAddress'
       try {
@@ -89,5 +89,5 @@ export function useAddressForm(showPicker: () => void) {
       }
     })
 
-  return { state, busy: busy.busy, load, onRegionConfirm, openRegion, formSubmit }
+  return { state, busy: busy.busy, load, onRegionConfirm, showMulLinkageThreePicker, formSubmit }
 }
