@@ -6,8 +6,10 @@ import { api } from './api'
 import { cart } from './cart'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
+import { home } from './home'
 import { info } from './info'
 import { orders } from './orders'
+import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cart, orders, addresses, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cart, orders, addresses, cityData, coupons, home, themed]
