@@ -64,6 +64,20 @@ test('the cart copy that goods detail pushes is the same screen, without the tab
   await expect(page.getByTestId('tab-badge')).toHaveCount(0)
 })
 
+test('a row whose specification is gone offers only "删除", which takes it out of the cart', async ({ page, sandbox }) => {
+  const cart = await openCart(page)
+  const gone = cart.getByTestId('cart-row').filter({ hasText: '请重新选择商品规格' })
+  await expect(gone).toHaveCount(1)
+  await expect(gone.getByTestId('row-stepper')).toHaveCount(0)
+  await expect(gone.getByTestId('row-price')).toHaveCount(0)
+  await expect(gone.getByTestId('row-off')).toHaveText('已下架')
+  await gone.getByTestId('row-delete').click()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(5)
+  await expect(page.getByTestId('tab-badge')).toHaveText('6')
+  const sent = (await sandbox.requests('/info/api/cart/list')).at(-1)?.body as { datas: Array<{ cartGoods: Array<{ id: number; priceData: { num: number } }> }> }
+  expect(sent.datas.flatMap((shop) => shop.cartGoods).find((row) => row.id === 50006)?.priceData.num).toBe(0)
+})
+
 test('edits made while the cart is out all reach the server, in order', async ({ page, sandbox }) => {
   const cart = await openCart(page)
   await sandbox.answer({ path: '/info/api/cart/list', delayMs: 600, times: 1 })
