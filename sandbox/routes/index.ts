@@ -1,13 +1,16 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
+import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { cart } from './cart'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { home } from './home'
 import { info } from './info'
 import { member } from './member'
+import { orders } from './orders'
 import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
@@ -22,4 +25,7 @@ export const routeModules: RegisterRoutes[] = [
   themed,
   member,
   afterSaleRoutes,
+  cart,
+  orders,
+  addresses,
 ]
