@@ -32,6 +32,7 @@ export const vantPrompts: PromptControls = {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
         className: 'app-modal',
+        closeOnPopstate: false,
       })
       return { confirm: true, cancel: false }
     } catch {

@@ -187,6 +187,20 @@ export function goBack(delta = 1): Promise<boolean> {
   })
 }
 
+/**
+ * The title bar's back button and the edge swipe: a page's back hook may keep it (a cashier asks
+ * first), as it may for the back key; otherwise the top page closes.
+ */
+export function pressBackButton(): Promise<boolean> {
+  return enqueue(() => {
+    const top = currentPage.value
+    if (!top || stack.length < 2 || top.backPressed()) return false
+    closePages(stack.splice(stack.length - 1, 1))
+    settle()
+    return true
+  })
+}
+
 export type BackKeyResult = 'kept' | 'back' | 'quit'
 
 /** The system back key: leaves the app on quit pages and on a lone page, otherwise goes back one page. */

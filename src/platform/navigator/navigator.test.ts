@@ -4,7 +4,7 @@ import { mountApp } from '@/test/mountApp'
 import { onBackPress, onPullDownRefresh } from '@/platform/page'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/titleBar'
 import { startAppLifecycle } from '@/platform/appLifecycle'
-import { currentPage, getCurrentPages, goBack, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
+import { currentPage, getCurrentPages, goBack, pressBackButton, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
 import { pageUrl } from './pageUrl'
 
 const urls = () => getCurrentPages().map((p) => p.url)
@@ -145,6 +145,27 @@ describe('back key', () => {
     await app.settle()
     expect(await pressBackKey()).toBe('kept')
     expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
+  })
+
+  it('asks the same back hook for the title bar\'s back button, which otherwise closes the top page', async () => {
+    let keep = true
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => keep)
+        return () => h('div')
+      },
+    })
+    const app = mountApp()
+    setPageLoader(async () => Keeper)
+    await showTab('pages/home/index')
+    await pushPage('pages/chat/index')
+    await app.settle()
+    app.wrapper.find('section.page-host[data-route="pages/chat/index"] .title-bar__back').trigger('click')
+    await app.settle()
+    expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
+    keep = false
+    expect(await pressBackButton()).toBe(true)
+    expect(urls()).toEqual(['pages/home/index'])
   })
 })
 
