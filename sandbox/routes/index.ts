@@ -5,8 +5,9 @@ import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { info } from './info'
+import { invoicesRoutes } from './invoices'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, ordersRoutes, payRoutes]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, ordersRoutes, payRoutes, invoicesRoutes]

@@ -84,3 +84,30 @@ describe('payment', () => {
     expect(await statusOf('ZV202612250001')).toBe(4)
   })
 })
+
+describe('order detail, tracking and invoices', () => {
+  it('answers a detail with its status, address and tracking, and the logistics record', async () => {
+    const { data } = await gateway('/order/api/order/detail', { orderNo: 'ZV202612200007' })
+    expect([data.status, data.statusStr, data.addressData.city, data.logisticsResponse.logisticsDatas.length]).toEqual([6, '待收货', '杭州市', 2])
+    const unpaid = (await gateway('/order/api/order/detail', { orderNo: 'ZV202612250001' })).data
+    expect([unpaid.residuePayTime, unpaid.logisticsResponse.logisticsDatas]).toEqual([125, []])
+    const logistics = (await apiHost('/api/order/logistics', { orderNo: 'ZV202612200007' })).data
+    expect([logistics.logisticsName, logistics.logisticsDatas.flatMap((g: { datas: unknown[] }) => g.datas).length]).toEqual(['顺丰速运', 4])
+  })
+
+  it('issues an invoice once per order and marks the order', async () => {
+    const apply = { subOrderNo: 'ZV202612230006', type: '2', title: '张三', dutyParagraph: '3301', email: null }
+    expect((await apiHost('/api/invoice/apply', apply)).errorCode).toBe('0000')
+    expect((await apiHost('/api/invoice/apply', apply)).errorCode).toBe('9999')
+    expect((await apiHost('/api/invoice/detail', { subOrderNo: 'ZV202612230006' })).data).toMatchObject({ status: 2, type: 2, url: `${sandbox.apiUrl}/static/invoice/sample.pdf` })
+    expect((await gateway('/order/api/order/detail', { orderNo: 'ZV202612230006' })).data.isInvoice).toBe(1)
+    const pdf = await call(`${sandbox.apiUrl}/static/invoice/sample.pdf`)
+    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-')
+  })
+
+  it('sends an issued invoice to a valid address only', async () => {
+    expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612200007', email: 'x' })).errorCode).toBe('9999')
+    expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612150008', email: 'a@b.cn' })).errorCode).toBe('9999')
+    expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612200007', email: 'a@b.cn' })).errorCode).toBe('0000')
+  })
+})
