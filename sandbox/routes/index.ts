@@ -4,10 +4,11 @@ import { advertising } from './advertising'
 import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
+import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, ordersRoutes, payRoutes, invoicesRoutes]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, ordersRoutes, payRoutes, invoicesRoutes]
