@@ -1,6 +1,7 @@
 /**
- * The app frame with the real page components, and a blank stand-in for routes not built yet, so a
- * test follows a page to where it leads. `settle` waits for navigations and the renders they cause.
+ * The app frame with the real page components, and a blank stand-in for the tab pages and the routes
+ * not built yet, so a test follows a page to where it leads without the tabs' own requests.
+ * `settle` waits for navigations and the renders they cause.
  */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -12,7 +13,7 @@ import { flush } from './fakePrompts'
 const NotBuilt = defineComponent({ setup: () => () => h('div', { class: 'not-built' }) })
 
 export async function openPages(...targets: string[]) {
-  setPageLoader(async (route) => (await loadPage(route)) ?? NotBuilt)
+  setPageLoader(async (route) => (route.isTabBar ? NotBuilt : ((await loadPage(route)) ?? NotBuilt)))
   const wrapper = mount(App, { attachTo: document.body })
   const settle = async () => {
     for (let i = 0; i < 3; i++) {
