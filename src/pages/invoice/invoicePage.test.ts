@@ -123,3 +123,16 @@ describe('invoice detail', () => {
     expect(app.urls().at(-1)).toBe('pages/order/orderDetail?orderNo=A1')
   })
 })
+
+describe('invoice document page', () => {
+  it.each([
+    ['http://127.0.0.1:8801/static/invoice/sample.pdf', 'http://127.0.0.1:8801/static/invoice/sample.pdf'],
+    ['javascript:alert(1)', undefined],
+  ])('shows %s only when it is a web address', async (url, src) => {
+    const happyDOM = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
+    if (happyDOM) happyDOM.settings.disableIframePageLoading = true
+    const app = await openPages(`/pages/invoice/invoicePdf?url=${encodeURIComponent(url)}`)
+    const frame = app.top().find('iframe')
+    expect(frame.exists() ? frame.attributes('src') : undefined).toBe(src)
+  })
+})
