@@ -9,6 +9,7 @@ import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, ordersRoutes, payRoutes, invoicesRoutes]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, themed, ordersRoutes, payRoutes, invoicesRoutes]
