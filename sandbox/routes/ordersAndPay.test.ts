@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { catalogue } from '../catalogue'
 import { startSandbox, type Sandbox } from '../server'
 import { call, postJson } from '../testClient'
 
@@ -109,5 +112,19 @@ describe('order detail, tracking and invoices', () => {
     expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612200007', email: 'x' })).errorCode).toBe('9999')
     expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612150008', email: 'a@b.cn' })).errorCode).toBe('9999')
     expect((await apiHost('/api/invoice/sendEmail', { subOrderNo: 'ZV202612200007', email: 'a@b.cn' })).errorCode).toBe('0000')
+  })
+})
+
+describe('order seed', () => {
+  it('names catalogue goods by their ids, names, pictures and stores', () => {
+    const read = (name: string) => JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', `${name}.json`), 'utf8').replaceAll('{{apiUrl}}', 'http://x'))
+    const goods = catalogue(((name: string) => read(name)) as never, 'http://x')
+    for (const order of read('orders') as Array<{ shopId: number; shopName: string; goods: Array<{ goodsId: number; goodsName: string; goodsPicture: string }> }>) {
+      for (const line of order.goods) {
+        const known = goods.goodsById(line.goodsId)
+        expect([line.goodsName, line.goodsPicture, order.shopId]).toEqual([known?.goodsName, known?.goodsPicture, known?.sotreId])
+        expect(order.shopName).toBe(goods.storeById(order.shopId)?.name)
+      }
+    }
   })
 })
