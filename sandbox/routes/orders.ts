@@ -30,7 +30,7 @@ export interface SeedOrder {
   priceData: Fields
   goods: Fields[]
   /** Sandbox-only: the member it belongs to; the seeded member when absent. */
-  telephone?: string
+  memberPhone?: string
   /** Sandbox-only: the parcel's tracking. */
   logistics?: Tracking
   orderList?: Array<Fields & { orderNo: string; status: number | string; statusStr: string }>
@@ -46,10 +46,10 @@ const same = (a: unknown, b: unknown) => text(a) === text(b)
 
 export const orders = (seed: RouteContext['seed']) => seed<SeedOrder[]>('orders')
 
-const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.telephone ?? seededMember) === phone)
+const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.memberPhone ?? seededMember) === phone)
 
 export function findOrder(seed: RouteContext['seed'], orderNo: unknown, phone?: string): SeedOrder | undefined {
-  return orders(seed).find((o) => same(o.orderNo, orderNo) && (phone === undefined || (o.telephone ?? seededMember) === phone))
+  return orders(seed).find((o) => same(o.orderNo, orderNo) && (phone === undefined || (o.memberPhone ?? seededMember) === phone))
 }
 
 const statusTexts: Record<string, string> = { 1: '待付款', 2: '待接单', 3: '已取消', 4: '待发货', 6: '待收货', 7: '已完成', 8: '已退款' }
@@ -72,7 +72,7 @@ const defaultAddress = { name: 'Zevrin会员', tel: '13800000000', province: '�
 
 /** The detail record of an order: its list record with the detail's fields. */
 function detailOf(order: SeedOrder): Fields {
-  const { telephone: _telephone, logistics, orderStatus, orderStatusStr, orderList, priceData, ...rest } = order
+  const { memberPhone: _owner, logistics, orderStatus, orderStatusStr, orderList, priceData, ...rest } = order
   const shipped = ['6', '7', '8'].includes(text(orderStatus))
   return {
     ...rest,
@@ -105,7 +105,7 @@ export const ordersRoutes: RegisterRoutes = ({ api, gateway, seed }) => {
     const { currentPage, status } = fields(request.body)
     const matching = memberOrders(seed, phone)
       .filter((o) => text(status) === '' || same(o.orderStatus, status))
-      .map(({ telephone: _t, logistics: _l, ...record }) => record)
+      .map(({ memberPhone: _owner, logistics: _l, ...record }) => record)
     const page = Math.max(1, Number(currentPage) || 1)
     const rows = matching.slice((page - 1) * pageSize, page * pageSize)
     return { ...ok(rows.length ? rows : null), page: { more: page * pageSize < matching.length, totalNum: matching.length } }

@@ -86,6 +86,17 @@ describe('couponDialog', () => {
     expect(cards(wrapper)[0]?.button).toBe('可用商品')
   })
 
+  it('sends one claim for a double tap on "立即领取"', async () => {
+    const { sent } = fakeTransport(() => ({ code: 200, message: '', data: null }))
+    const wrapper = sheet([offer(7)])
+    const button = wrapper.find('[data-testid="coupon-claim"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flush()
+    expect(sent).toHaveLength(1)
+    expect(wrapper.emitted('refreshCoupon')).toEqual([[]])
+  })
+
   it.each([
     ['a resolved answer with another code', { errorCode: '9099', code: 500, message: '已领完' }, [], 0],
     ['an answer the client handles', { code: 500, message: '活动已结束' }, [], 1],
