@@ -1,4 +1,5 @@
 /** The gateway's coupon offers ("/activity/coupon/..."): listing them and claiming one. */
+import { catalogue, type Catalogue } from '../catalogue'
 import { codeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 
@@ -10,8 +11,29 @@ interface SeededOffer {
   offer: {
     couponActivityId: number
     getStatus: boolean
-    couponBaseVO: { couponType: number; couponUseGoodsVOList?: Array<{ goodsId: number }> }
+    couponBaseVO: { couponType: number; couponFaceValueByYuan?: number; couponUseGoodsVOList?: OfferGoods[] }
   }
+}
+
+interface OfferGoods {
+  goodsId: number
+  goodsImgUrl?: string
+  goodsName?: string
+  goodsPrice?: number
+  discountsPrice?: number
+}
+
+/** An offer seeded with bare goods ids shows those goods as the catalogue has them, less the coupon's face value. */
+function withGoods(shop: Catalogue, offer: SeededOffer['offer']): SeededOffer['offer'] {
+  const base = offer.couponBaseVO
+  if (!base.couponUseGoodsVOList?.some((g) => g.goodsName === undefined)) return offer
+  const couponUseGoodsVOList = base.couponUseGoodsVOList.map((entry) => {
+    const goods = shop.goodsById(entry.goodsId)
+    if (entry.goodsName !== undefined || !goods) return entry
+    const discountsPrice = Math.max(0, Math.round((goods.minPrice - (base.couponFaceValueByYuan ?? 0)) * 100) / 100)
+    return { ...entry, goodsImgUrl: goods.goodsPicture, goodsName: goods.goodsName, goodsPrice: goods.minPrice, discountsPrice }
+  })
+  return { ...offer, couponBaseVO: { ...base, couponUseGoodsVOList } }
 }
 
 type Fields = Record<string, unknown>
@@ -21,7 +43,7 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
 
-export const coupons: RegisterRoutes = ({ gateway, seed }) => {
+export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
   const offers = () => seed<SeededOffer[]>('couponOffers')
 
   gateway.post('/activity/coupon/couponActivityList', ({ body }) => {
@@ -34,7 +56,7 @@ export const coupons: RegisterRoutes = ({ gateway, seed }) => {
         // A coupon that names no goods applies to the whole store.
         return !given(goodsId) || goods.length === 0 || goods.some((g) => same(g.goodsId, goodsId))
       })
-      .map((row) => row.offer)
+      .map((row) => withGoods(catalogue(seed, urls.api), row.offer))
     const size = positive(numberBars, 10)
     const start = (positive(pageNumber, 1) - 1) * size
     const listInfo = matching.slice(start, start + size)

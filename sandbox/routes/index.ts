@@ -3,8 +3,9 @@ import { accounts } from './accounts'
 import { advertising } from './advertising'
 import { api } from './api'
 import { cityData } from './cityData'
+import { catalogueRoutes } from './catalogue'
 import { coupons } from './coupons'
 import { info } from './info'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, catalogueRoutes]
