@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: what the first screens cost. Builds the app, weighs (gzip -9) the JS and CSS that
  * the entry page fetches before its first frame, then times the splash and the mall tab in headless
- * Chromium. Fails when the entry page's JS and CSS pass the budget.
+ * Chromium, and pages a goods list to 1,000 rows (the longest task, the pictures fetched). Fails when
+ * the entry page's JS and CSS pass the budget.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import type { Manifest } from 'vite'
+import { timeLongList } from './benchList'
 import { filesLoadedBy, gzipBytes } from './bundleSize'
 import { chromiumArgs, findChromium, phone } from './chromium'
 import { buildApp, distDir, startAll } from './start'
@@ -109,6 +111,14 @@ async function timePages(): Promise<void> {
       const shown = got.length === 0 ? 'n/a' : `${median(got).toFixed(0)} ms${got.length < runs ? ` (${got.length} of ${runs} runs)` : ''}`
       console.log(`  ${shown.padStart(10)}  ${name}`)
     })
+    await control(running.sandbox.apiUrl, 'reset')
+    const list = await timeLongList(browser, running.appUrl, running.sandbox.apiUrl)
+    console.log(`\nGoods list paged to ${list.rows} rows in ${list.seconds.toFixed(1)} s (phone viewport):`)
+    // The browser reports only tasks of 50 ms and more.
+    const longest = list.longTasksOver50 === 0 ? 'none' : `${list.longestTaskMs.toFixed(0)} ms`
+    console.log(`  ${longest.padStart(10)}  longest task over 50 ms (${list.longTasksOver50} such tasks${list.worst.length ? `, at ${list.worst.map((t) => t.rows).join(', ')} rows` : ''})`)
+    console.log(`  ${`${list.firstScreenPictures} of 40`.padStart(10)}  pictures fetched for the first page before any scroll (lazy loading)`)
+    console.log(`  ${String(list.picturesFetched).padStart(10)}  pictures fetched in all, scrolling past every row`)
   } finally {
     await browser?.close()
     await running.close()

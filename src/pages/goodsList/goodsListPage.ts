@@ -66,7 +66,15 @@ export function useGoodsListPage() {
       return fromPageInfo(answer as typeof answer & { page?: PageInfo })
     },
   })
-  const tiles = computed<GoodsTile[]>(() => paging.rows.value.map(searchGoodsTile))
+  // Rows keep their tiles across pages, so that the grid redraws only the rows a page added.
+  const tileOfRow = new WeakMap<SearchGoodsCard, GoodsTile>()
+  const tiles = computed<GoodsTile[]>(() =>
+    paging.rows.value.map((row) => {
+      let tile = tileOfRow.get(row)
+      if (!tile) tileOfRow.set(row, (tile = searchGoodsTile(row)))
+      return tile
+    }),
+  )
   const subCategoriesAnswer = latestAnswer()
 
   async function getClassifyList(): Promise<void> {
