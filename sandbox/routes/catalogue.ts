@@ -1,7 +1,7 @@
 /**
  * Browsing the catalogue: categories, the goods search by category or words with its sorts and
- * paging, the search history, a coupon's goods, the category landing page's brand banners and
- * recommended goods, and the current live show. Goods come from `catalogue.ts`.
+ * paging, the search history, a coupon's goods, and the category landing page's brand banners and
+ * recommended goods. Goods come from `catalogue.ts`; a category's sub-categories are answered in `themed.ts`.
  */
 import { catalogue, type Catalogue, type SeedGoods } from '../catalogue'
 import { codeEnvelope, errorCodeEnvelope, successEnvelope } from '../envelopes'
@@ -55,7 +55,9 @@ const directionKeys: Array<[field: string, key: (g: SeedGoods) => number]> = [
 function inCategory(shop: Catalogue, id: unknown) {
   const node = shop.categoryById(id)
   if (!node) return () => false
-  return (g: SeedGoods) => same(g.classifyId, node.id) || same(g.topClassifyId, node.id)
+  // A collection gathers sub-categories of several top categories.
+  const ids = new Set([node.id, ...node.sonClassifyList.map((son) => son.id)].map(String))
+  return (g: SeedGoods) => ids.has(String(g.classifyId)) || ids.has(String(g.topClassifyId))
 }
 
 /** Every word must appear in the name, the store's name or the origin, ignoring case. */
@@ -88,11 +90,6 @@ export const catalogueRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) =>
   const histories = () => seed<Record<string, string[]>>('searchHistory')
 
   api.post('/api/classify/getClassify', () => errorCodeEnvelope.ok(shop().categories))
-
-  api.post('/api/classify/getClassifyById', ({ body }) => {
-    const node = shop().categoryById(fields(body).id)
-    return errorCodeEnvelope.ok(node?.sonClassifyList ?? [])
-  })
 
   gateway.post('/search/search/getMallGoodsSearchInfo', (request) => {
     const { currentPage, pageSize, id, goodsName, type } = fields(request.body)
@@ -173,6 +170,4 @@ export const catalogueRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) =>
       .map((g) => ({ goodsId: g.id, goodsName: g.goodsName, goodsPicture: g.goodsPicture, origin: g.origin, goodsPrice: g.minPrice, originalPrice: g.originalPrice, isPlan: g.isPlan }))
     return { ...successEnvelope.ok(rows), errorCode: '0000' }
   })
-
-  gateway.get('/live/liveSet/getLiveTaskShow', () => codeEnvelope.ok(seed('liveShow')))
 }

@@ -8,6 +8,8 @@ const { ok, fail } = codeEnvelope
 interface SeededOffer {
   /** The store that publishes the offer. */
   shopId: number
+  /** False for an offer that today's list (`dateType` 100) leaves out. */
+  today?: boolean
   offer: {
     couponActivityId: number
     getStatus: boolean
@@ -47,8 +49,9 @@ export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
   const offers = () => seed<SeededOffer[]>('couponOffers')
 
   gateway.post('/activity/coupon/couponActivityList', ({ body }) => {
-    const { shopId, goodsId, couponType, pageNumber, numberBars } = fields(body)
+    const { shopId, goodsId, couponType, dateType, pageNumber, numberBars } = fields(body)
     const matching = offers()
+      .filter((row) => !same(dateType, 100) || row.today !== false)
       .filter((row) => !given(shopId) || same(row.shopId, shopId))
       .filter((row) => !given(couponType) || same(row.offer.couponBaseVO.couponType, couponType))
       .filter((row) => {

@@ -5,7 +5,9 @@ import { api } from './api'
 import { cityData } from './cityData'
 import { catalogueRoutes } from './catalogue'
 import { coupons } from './coupons'
+import { home } from './home'
 import { info } from './info'
+import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, catalogueRoutes]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, themed, catalogueRoutes]

@@ -1,5 +1,5 @@
 /**
- * Redraws the app's and the sandbox's artwork: `npx tsx scripts/art/draw.ts`.
+ * Redraws the app's and the sandbox's artwork: `npx tsx scripts/art/draw.ts [part of a path]`.
  * Every picture is an SVG page that Chromium renders and screenshots, so the art is plain text here.
  * The Chinese lettering needs a CJK font: Debian's fonts-wqy-zenhei.
  */
@@ -121,6 +121,37 @@ const splash: Picture = {
   </svg>`,
 }
 
+/** A banner of the themed pages: a wide gradient with a title, a line below it and a few soft circles. */
+function banner(file: string, from: string, to: string, title: string, line: string, height = 300): Picture {
+  return {
+    file,
+    width: 750,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" font-family="${font}">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="${height}" fill="url(#b)"/>
+      <circle cx="640" cy="${height * 0.3}" r="${height * 0.55}" fill="#fff" opacity=".1"/>
+      <circle cx="560" cy="${height * 0.95}" r="${height * 0.3}" fill="#fff" opacity=".08"/>
+      <circle cx="700" cy="${height * 0.8}" r="10" fill="#fff" opacity=".4"/>
+      <text x="56" y="${height * 0.48}" font-size="${height * 0.22}" font-weight="bold" fill="#fff">${title}</text>
+      <text x="58" y="${height * 0.72}" font-size="${height * 0.1}" fill="#fff" opacity=".92">${line}</text>
+    </svg>`,
+  }
+}
+
+const banners: Picture[] = [
+  banner('sandbox/static/banners/harvest.jpg', '#e52d2a', '#ff8a3d', '丰收好物节', '产地直发 · 助农增收'),
+  banner('sandbox/static/banners/specialty.jpg', '#b3121b', '#e8673f', '吉林特产馆', '山珍好物 一站购齐'),
+  banner('sandbox/static/banners/specials.jpg', '#ff5a1f', '#ffb23d', '每日特价', '限时抢购 每天上新'),
+  banner('sandbox/static/banners/group.jpg', '#d4145a', '#fbb03b', '扶贫团购', '多人成团 更低价格'),
+  banner('sandbox/static/banners/fresh.jpg', '#2e9b4f', '#9ccc65', '新品首发', '当季新鲜 抢先尝'),
+  banner('sandbox/static/banners/tea.jpg', '#3f7d3a', '#a3c96b', '南岭茶园', '高山云雾 一叶一味'),
+  banner('sandbox/static/banners/farm.jpg', '#8a5a2b', '#d9a05b', '大凉山农场', '两百余户农户 共同种植'),
+  banner('sandbox/static/banners/home.jpg', '#2f6fd6', '#6cb6ff', '家家日用', '好品质 实在价'),
+  banner('sandbox/static/banners/coupon.jpg', '#d00000', '#ff6a3d', '领券立减', '满99减20 · 每日0点更新', 200),
+  banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
+]
+
 /** A goods picture: a flat drawing on a soft ground, small enough to ship many of. */
 function goods(kind: string, ground: string, art: string): Picture {
   return {
@@ -171,7 +202,7 @@ function store(name: string, ground: string, mark: string): Picture {
   }
 }
 
-function banner(file: string, width: number, height: number, from: string, to: string, title: string, line: string, art: string): Picture {
+function landingBanner(file: string, width: number, height: number, from: string, to: string, title: string, line: string, art: string): Picture {
   const big = height > 200
   return {
     file,
@@ -203,16 +234,17 @@ function lineIcon(file: string, size: number, color: string, shape: string): Pic
 
 const pictures: Picture[] = [
   splash,
+  ...banners,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
   store('store-a', '#eb4c49', '自'),
   store('store-b', '#43a047', '茶'),
   store('store-c', '#fb8c00', '农'),
   store('store-d', '#6d4c41', '黔'),
   store('store-e', '#1e88e5', '家'),
-  banner('sandbox/static/brands/banner-farm.png', 710, 331, '#ff7a45', '#ffb74d', '产地直供', '新鲜好物 · 从田间到餐桌', artOf('orange')),
-  banner('sandbox/static/brands/banner-tea.png', 710, 331, '#2e7d32', '#8bc34a', '高山好茶', '云雾茶园 · 一叶一芽', artOf('tea')),
-  banner('sandbox/static/brands/banner-festival.png', 710, 331, '#c62828', '#ff7043', '年货套餐', '限时特惠 · 一站购齐', artOf('box')),
-  banner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
+  landingBanner('sandbox/static/brands/banner-farm.png', 710, 331, '#ff7a45', '#ffb74d', '产地直供', '新鲜好物 · 从田间到餐桌', artOf('orange')),
+  landingBanner('sandbox/static/brands/banner-tea.png', 710, 331, '#2e7d32', '#8bc34a', '高山好茶', '云雾茶园 · 一叶一芽', artOf('tea')),
+  landingBanner('sandbox/static/brands/banner-festival.png', 710, 331, '#c62828', '#ff7043', '年货套餐', '限时特惠 · 一站购齐', artOf('box')),
+  landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
   updatePanel('src/static/img/icon/update.png', true),
@@ -241,7 +273,9 @@ function opacityOf(page: Page, png: Buffer): Promise<number[]> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
-  for (const picture of pictures) {
+  // `draw.ts banners` redraws only the pictures whose path holds "banners".
+  const only = process.argv[2]
+  for (const picture of only ? pictures.filter((p) => p.file.includes(only)) : pictures) {
     const page = await browser.newPage({
       viewport: { width: picture.width, height: picture.height },
       deviceScaleFactor: picture.scale ?? 1,
@@ -252,7 +286,10 @@ try {
     await page.evaluate(() => document.fonts.ready)
     const path = join(root, picture.file)
     mkdirSync(dirname(path), { recursive: true })
-    const shot = await page.screenshot({ omitBackground: true })
+    // Photos of the sandbox go out as JPEG: a gradient banner is a tenth of its PNG.
+    const shot = picture.file.endsWith('.jpg')
+      ? await page.screenshot({ type: 'jpeg', quality: 80 })
+      : await page.screenshot({ omitBackground: true })
     if (picture.tint) {
       const alpha = await opacityOf(page, shot)
       writeFileSync(path, tintedPng(picture.width, picture.height, alpha, picture.tint))
