@@ -86,6 +86,6 @@ describe('link dispatch', () => {
     if (pullUrl !== undefined) expect(getStorage('pullUrl')).toBe(pullUrl)
     const lookups = sent.filter((r) => r.url.includes('getGoodsByIds')).map((r) => r.data)
     if (preset === 'templet2' || preset === 'brandHall') expect(lookups).toEqual([])
-    if (server === setMeal && preset !== 'templet2' && preset !== 'brandHall') expect(lookups).toEqual([{ id: 7, code: '' }])
+    if (server === setMeal && preset !== 'templet2' && preset !== 'brandHall') expect(lookups).toEqual([{ id: '7', code: '' }])
   })
 })

@@ -80,10 +80,9 @@ export async function openLiveViewer(): Promise<boolean> {
   }
 }
 
-/** The lookup sends the link's value as the record holds it; the page address carries it as text. */
-async function openGoodsByLookup(rawId: unknown, id: string): Promise<void> {
+async function openGoodsByLookup(id: string): Promise<void> {
   try {
-    const answer = await http.post1<{ isPlan?: unknown }>('/info/api/goods/getGoodsByIds', { id: rawId ?? '', code: '' })
+    const answer = await http.post1<{ isPlan?: unknown }>('/info/api/goods/getGoodsByIds', { id, code: '' })
     if (!answer.data) return
     const page = sameCode(answer.data.isPlan, 1) ? '/pages/setMeal/index' : '/pages/goodsDetail/index'
     await pushPage(pageUrl(page, { id }))
@@ -109,7 +108,7 @@ export async function openLink(record: LinkRecord, presetName: LinkPreset): Prom
 
   switch (kind) {
     case 1:
-      if (preset.setMealLookup) await openGoodsByLookup(rawValue, value)
+      if (preset.setMealLookup) await openGoodsByLookup(value)
       else await pushPage(pageUrl('/pages/goodsDetail/index', { id: value }))
       return
     case 2:
