@@ -1,7 +1,12 @@
-/** The gateway's coupon offers ("/activity/coupon/..."): listing them and claiming one. */
+/**
+ * The gateway's coupons ("/activity/coupon/..."): the offers, claiming one, and the coupons each
+ * member holds. Whether an offer is held (`getStatus`) is told per member from the holdings of
+ * `data/userCoupons.json`; a guest holds nothing, and claiming needs a live session.
+ */
 import { catalogue, type Catalogue } from '../catalogue'
 import { codeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
+import { sessionPhone } from '../session'
 
 const { ok, fail } = codeEnvelope
 
@@ -13,7 +18,7 @@ interface SeededOffer {
   offer: {
     couponActivityId: number
     getStatus: boolean
-    couponBaseVO: { couponType: number; couponFaceValueByYuan?: number; couponUseGoodsVOList?: OfferGoods[] }
+    couponBaseVO: { couponId: number; couponType: number; couponFaceValueByYuan?: number; couponUseGoodsVOList?: OfferGoods[] } & Record<string, unknown>
   }
 }
 
@@ -38,18 +43,45 @@ function withGoods(shop: Catalogue, offer: SeededOffer['offer']): SeededOffer['o
   return { ...offer, couponBaseVO: { ...base, couponUseGoodsVOList } }
 }
 
+interface Holding {
+  memberPhone: string
+  id: number
+  couponActivityId: number
+  /** 0 not yet valid, 100 not used, 200 expired, 300 used. */
+  couponStatus: number
+}
+
+interface UserCoupons {
+  nextId: number
+  explain: string
+  holdings: Holding[]
+}
+
 type Fields = Record<string, unknown>
 
 const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
+const sessionEnded = () => fail('登录状态已失效，请重新登录', 504)
 
 export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
   const offers = () => seed<SeededOffer[]>('couponOffers')
+  const shown = (offer: SeededOffer['offer']) => withGoods(catalogue(seed, urls.api), offer)
+  const userCoupons = () => seed<UserCoupons>('userCoupons')
+  const holds = (phone: string | undefined, couponActivityId: unknown) =>
+    phone !== undefined && userCoupons().holdings.some((h) => h.memberPhone === phone && same(h.couponActivityId, couponActivityId))
 
-  gateway.post('/activity/coupon/couponActivityList', ({ body }) => {
-    const { shopId, goodsId, couponType, dateType, pageNumber, numberBars } = fields(body)
+  function page<T>(rows: T[], pageNumber: unknown, numberBars: unknown) {
+    const size = positive(numberBars, 10)
+    const start = (positive(pageNumber, 1) - 1) * size
+    const listInfo = rows.slice(start, start + size)
+    return { listInfo, pageResponse: { nowCount: listInfo.length, sumCount: rows.length } }
+  }
+
+  gateway.post('/activity/coupon/couponActivityList', (request) => {
+    const { shopId, goodsId, couponType, dateType, pageNumber, numberBars } = fields(request.body)
+    const phone = sessionPhone(seed, request)
     const matching = offers()
       .filter((row) => !same(dateType, 100) || row.today !== false)
       .filter((row) => !given(shopId) || same(row.shopId, shopId))
@@ -59,19 +91,37 @@ export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
         // A coupon that names no goods applies to the whole store.
         return !given(goodsId) || goods.length === 0 || goods.some((g) => same(g.goodsId, goodsId))
       })
-      .map((row) => withGoods(catalogue(seed, urls.api), row.offer))
-    const size = positive(numberBars, 10)
-    const start = (positive(pageNumber, 1) - 1) * size
-    const listInfo = matching.slice(start, start + size)
-    return ok({ listInfo, pageResponse: { nowCount: listInfo.length, sumCount: matching.length } })
+      .map((row) => ({ ...shown(row.offer), getStatus: holds(phone, row.offer.couponActivityId) }))
+    return ok(page(matching, pageNumber, numberBars))
   })
 
-  gateway.post('/activity/coupon/getCouponByUser', ({ body }) => {
-    const { couponActivityId } = fields(body)
+  gateway.post('/activity/coupon/getCouponByUser', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { couponActivityId } = fields(request.body)
     const row = offers().find((r) => same(r.offer.couponActivityId, couponActivityId))
     if (!row) return fail('优惠券不存在')
-    if (row.offer.getStatus) return fail('您已领取过该优惠券')
-    row.offer.getStatus = true
+    if (holds(phone, couponActivityId)) return fail('您已领取过该优惠券')
+    const store = userCoupons()
+    store.holdings.push({ memberPhone: phone, id: store.nextId++, couponActivityId: row.offer.couponActivityId, couponStatus: 100 })
     return ok(null)
+  })
+
+  /** A member's coupons of one state; a first page with none at all carries no rows list. */
+  gateway.post('/activity/coupon/getUserCoupon', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { couponStatus, pageNumber, numberBars } = fields(request.body)
+    const { holdings, explain } = userCoupons()
+    const rows = holdings
+      .filter((h) => h.memberPhone === phone && (!given(couponStatus) || same(h.couponStatus, couponStatus)))
+      .map((h) => {
+        const row = offers().find((r) => r.offer.couponActivityId === h.couponActivityId)
+        const coupon = row && shown(row.offer).couponBaseVO
+        return { ...coupon, id: h.id, couponStatus: h.couponStatus, couponExplain: explain }
+      })
+      .reverse()
+    if (rows.length === 0) return ok({ pageResponse: { nowCount: 0, sumCount: 0 } })
+    return ok(page(rows, pageNumber, numberBars))
   })
 }

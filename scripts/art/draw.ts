@@ -97,7 +97,7 @@ function updatePanel(file: string, withLater: boolean): Picture {
 }
 
 const splash: Picture = {
-  file: 'sandbox/static/ad/splash.png',
+  file: 'sandbox/static/ad/splash.webp',
   width: 750,
   height: 1334,
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" font-family="${font}">
@@ -247,8 +247,8 @@ const pictures: Picture[] = [
   landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
-  updatePanel('src/static/img/icon/update.png', true),
-  updatePanel('src/static/img/icon/must-update.png', false),
+  updatePanel('src/static/img/icon/update.webp', true),
+  updatePanel('src/static/img/icon/must-update.webp', false),
   ...Object.keys(tabShapes).flatMap((name) => [
     tabIcon(name, grey, `src/static/img/icon/${name}.png`),
     tabIcon(name, red, `src/static/img/icon/${name}HL.png`),
@@ -269,6 +269,30 @@ function opacityOf(page: Page, png: Buffer): Promise<number[]> {
     const { data } = context.getImageData(0, 0, canvas.width, canvas.height)
     return Array.from({ length: data.length / 4 }, (_, i) => data[i * 4 + 3]!)
   }, `data:image/png;base64,${png.toString('base64')}`)
+}
+
+/**
+ * Large artwork is stored as WebP, which Chromium's own encoder writes: the splash and the panels
+ * lie on the way to the first frame, where a PNG of them costs seconds on a slow phone network.
+ */
+const webpQuality = 0.8
+
+function webpOf(page: Page, png: Buffer): Promise<Buffer> {
+  return page
+    .evaluate(
+      async ([source, quality]) => {
+        const image = new Image()
+        image.src = source
+        await image.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = image.naturalWidth
+        canvas.height = image.naturalHeight
+        canvas.getContext('2d')!.drawImage(image, 0, 0)
+        return canvas.toDataURL('image/webp', quality).split(',')[1]!
+      },
+      [`data:image/png;base64,${png.toString('base64')}`, webpQuality] as const,
+    )
+    .then((base64) => Buffer.from(base64, 'base64'))
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
@@ -294,7 +318,7 @@ try {
       const alpha = await opacityOf(page, shot)
       writeFileSync(path, tintedPng(picture.width, picture.height, alpha, picture.tint))
     } else {
-      writeFileSync(path, shot)
+      writeFileSync(path, path.endsWith('.webp') ? await webpOf(page, shot) : shot)
     }
     await page.close()
     console.log(`drew ${picture.file}`)
