@@ -5,6 +5,7 @@ import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { cart } from './cart'
+import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { home } from './home'
@@ -34,4 +35,5 @@ export const routeModules: RegisterRoutes[] = [
   ordersRoutes,
   payRoutes,
   invoicesRoutes,
+  catalogueRoutes,
 ]
