@@ -1,28 +1,19 @@
 /**
  * After-sale services of the gateway's order service ("/order/api/aftersale/...", and the refund of
  * an unshipped order): the received orders to apply on, returns and exchanges in every state with
- * the merchant's replies, the member's return parcel and cancelling an application.
+ * the merchant's replies, the member's return parcel and cancelling an application. Orders and their
+ * lines are those of the shared order seed (`data/orders.json`); services name a line by its `odId`.
  */
 import { errorCodeEnvelope } from '../envelopes'
-import { catalogue } from '../catalogue'
 import type { RegisterRoutes, RouteContext } from '../kit'
 import { sessionPhone } from '../session'
+import { memberOrders, type SeedOrder } from './orders'
 
-interface OrderLineSeed {
-  odId: number
-  goodsId: number
-  num: number
-  payType: number
-  payPrice: number
-}
-
-export interface ReceivedOrder {
-  memberPhone: string
-  orderNo: string
-  shopId: number
-  orderStatus: number | string
-  orderStatusStr: string
-  goods: OrderLineSeed[]
+interface OrderLine {
+  odId: number | string
+  goodsName?: unknown
+  goodsPicture?: unknown
+  priceData?: { num?: unknown; payType?: unknown; payPrice?: unknown }
 }
 
 interface AddressSeed {
@@ -59,7 +50,6 @@ interface Reason {
 }
 
 interface AfterSaleSeed {
-  orders: ReceivedOrder[]
   contact: Record<string, AddressSeed>
   refundTypes: Reason[]
   changeTypes: Reason[]
@@ -84,19 +74,13 @@ const pageSize = 10
 /** A refused or cancelled application no longer holds its quantity. */
 const releasedStatuses = [3, 8]
 
-const afterSale = (seed: Seed) => seed<AfterSaleSeed>('afterSale')
+/** Completed orders are the received ones: only their lines are open to an application. */
+const receivedStatus = 7
 
-/** The member's orders: the shared order seed when there is one, else the received orders kept here. */
-export function memberOrders(seed: Seed, phone: string): Array<{ orderStatus: number | string }> {
-  let shared: Array<{ orderStatus: number | string; memberPhone?: string }> | undefined
-  try {
-    shared = seed('orders')
-  } catch {
-    shared = undefined
-  }
-  const rows = Array.isArray(shared) ? shared : afterSale(seed).orders
-  return rows.filter((o) => (o.memberPhone ?? phone) === phone)
-}
+const afterSale = (seed: Seed) => seed<AfterSaleSeed>('afterSale')
+const lines = (order: SeedOrder) => (Array.isArray(order.goods) ? (order.goods as unknown as OrderLine[]) : [])
+const bought = (line: OrderLine) => Math.max(0, Math.trunc(Number(line.priceData?.num)) || 0)
+const paid = (line: OrderLine) => Number(line.priceData?.payPrice) || 0
 
 export function openServiceCount(seed: Seed, phone: string): number {
   const { services, openStatuses } = afterSale(seed)
@@ -106,36 +90,41 @@ export function openServiceCount(seed: Seed, phone: string): number {
 const { ok, fail } = errorCodeEnvelope
 const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401')
 
-export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
+export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed }) => {
   const data = () => afterSale(seed)
-  const goodsOf = (goodsId: number) => catalogue(seed, urls.api).goodsById(goodsId)
+  const received = (phone: string) => memberOrders(seed, phone).filter((o) => same(o.orderStatus, receivedStatus))
 
+  /** A line of one of the member's received orders: the only lines an application may name. */
   function lineOf(phone: string, odId: unknown) {
-    for (const order of data().orders.filter((o) => o.memberPhone === phone)) {
-      const line = order.goods.find((g) => same(g.odId, odId))
+    for (const order of received(phone)) {
+      const line = lines(order).find((g) => same(g.odId, odId))
       if (line) return { order, line }
     }
     return undefined
   }
 
-  function shownLine(line: OrderLineSeed) {
-    const goods = goodsOf(line.goodsId)
+  function shownLine(line: OrderLine) {
     return {
       odId: line.odId,
-      goodsId: line.goodsId,
-      goodsName: goods?.goodsName ?? '',
-      goodsPicture: goods?.goodsPicture ?? '',
-      priceData: { num: line.num, payType: line.payType, payPrice: line.payPrice },
+      goodsName: text(line.goodsName),
+      goodsPicture: text(line.goodsPicture),
+      priceData: { num: bought(line), payType: line.priceData?.payType, payPrice: line.priceData?.payPrice },
     }
   }
 
-  const applying = (odId: number) =>
+  const applying = (odId: unknown) =>
     data()
-      .services.filter((s) => s.odId === odId && !releasedStatuses.includes(s.status))
+      .services.filter((s) => same(s.odId, odId) && !releasedStatuses.includes(s.status))
       .reduce((sum, s) => sum + s.num, 0)
 
+  /** The line's share of what was paid for `num` of it. */
+  const priceFor = (line: OrderLine, num: number) => (bought(line) ? Math.round((paid(line) / bought(line)) * num * 100) / 100 : 0)
+
   function record(service: Service) {
-    const found = data().orders.flatMap((o) => o.goods).find((g) => g.odId === service.odId)
+    // A service keeps its line even after the order has moved on from being received.
+    const found = memberOrders(seed, service.memberPhone)
+      .flatMap(lines)
+      .find((g) => same(g.odId, service.odId))
     const goods = found ? shownLine(found) : { goodsName: '', goodsPicture: '', priceData: { num: 0, payType: 1, payPrice: 0 } }
     return { ...service, statusStr: data().statuses[String(service.status)] ?? '', goods, line: found }
   }
@@ -160,9 +149,7 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
     forMember((phone, { currentPage, type }) => {
       const tab = Number(type)
       if (tab === 1) {
-        const orders = data()
-          .orders.filter((o) => o.memberPhone === phone)
-          .map((o) => ({ ...o, shopName: catalogue(seed, urls.api).storeById(o.shopId)?.name ?? '', memberPhone: undefined, goods: o.goods.map(shownLine) }))
+        const orders = received(phone).map(({ memberPhone: _owner, logistics: _parcel, ...order }) => order)
         const { slice, page } = pageOf(orders, currentPage)
         return { ...ok(slice), page }
       }
@@ -196,7 +183,7 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
       const found = lineOf(phone, odId)
       if (!found) return fail('订单商品不存在')
       const currentApplyingNum = applying(found.line.odId)
-      const left = found.line.num - currentApplyingNum
+      const left = bought(found.line) - currentApplyingNum
       const allowed = left > 0
       const message = allowed ? '' : '该商品已全部申请售后'
       return ok({ goods: shownLine(found.line), currentApplyingNum, refund: allowed, refundMsg: message, change: allowed, changeMsg: message })
@@ -208,15 +195,15 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
     const found = lineOf(phone, odId)
     if (!found) return { error: fail('订单商品不存在') } as const
     const n = Number(num)
-    const left = found.line.num - applying(found.line.odId)
+    const left = bought(found.line) - applying(found.line.odId)
     if (!Number.isInteger(n) || n < 1 || n > left) return { error: fail(`可申请数量为${Math.max(left, 0)}`) } as const
     return { found, n }
   }
 
   const contactOf = (phone: string) => data().contact[phone] ?? { name: '', tel: phone, province: '', city: '', county: '', address: '' }
-  const summaryOf = (line: OrderLineSeed) => {
+  const summaryOf = (line: OrderLine) => {
     const shown = shownLine(line)
-    return { goodsPicture: shown.goodsPicture, goodsName: shown.goodsName, priceData: { payPrice: line.payPrice } }
+    return { goodsPicture: shown.goodsPicture, goodsName: shown.goodsName, priceData: { payPrice: shown.priceData.payPrice } }
   }
 
   gateway.post(
@@ -225,8 +212,7 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
       const checked = checkNum(phone, odId, num)
       if ('error' in checked) return checked.error
       const { line } = checked.found
-      const refundPrice = Math.round((line.payPrice / line.num) * checked.n * 100) / 100
-      return ok({ goods: summaryOf(line), refundPrice, refundPriceType: line.payType === 2 ? 2 : 1, addressData: contactOf(phone), refundTypes: data().refundTypes })
+      return ok({ goods: summaryOf(line), refundPrice: priceFor(line, checked.n), refundPriceType: same(line.priceData?.payType, 2) ? 2 : 1, addressData: contactOf(phone), refundTypes: data().refundTypes })
     }),
   )
 
@@ -252,7 +238,7 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
       sequenceNo,
       type,
       status: 1,
-      odId: checked.found.line.odId,
+      odId: Number(checked.found.line.odId),
       num: checked.n,
       reasonType: Number(reason),
       remark: text(body.remark),
@@ -296,10 +282,10 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed, urls }) => {
     const reasons = type === 1 ? data().refundTypes : data().changeTypes
     const reasonText = reasons.find((x) => x.type === service.reasonType)?.name ?? ''
     const logs = service.logs.map((description) => ({ description }))
-    const base = { status: r.status, statusStr: r.statusStr, goods: { goodsPicture: r.goods.goodsPicture, goodsName: r.goods.goodsName, priceData: { num: service.num, payPrice: r.line?.payPrice ?? 0 } }, createTime: service.createTime, remark: service.remark }
+    const base = { status: r.status, statusStr: r.statusStr, goods: { goodsPicture: r.goods.goodsPicture, goodsName: r.goods.goodsName, priceData: { num: service.num, payPrice: r.goods.priceData.payPrice } }, createTime: service.createTime, remark: service.remark }
     if (type === 1) {
       const contact = contactOf(phone)
-      const refundPrice = r.line ? Math.round((r.line.payPrice / r.line.num) * service.num * 100) / 100 : 0
+      const refundPrice = r.line ? priceFor(r.line, service.num) : 0
       return { ...base, refundNo: service.sequenceNo, refundPrice, contactName: contact.name, contactPhone: contact.tel, refundTypeStr: reasonText, refundLogs: logs, logisticsName: service.logisticsName ?? '', logisticsNo: service.logisticsNo ?? '' }
     }
     return { ...base, changeNo: service.sequenceNo, changeNum: service.num, address: service.address ?? contactOf(phone), changeTypeStr: reasonText, changeLogs: logs, userLogisticsName: service.userLogisticsName ?? '', userLogisticsNo: service.userLogisticsNo ?? '' }

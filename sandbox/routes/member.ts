@@ -7,7 +7,8 @@ import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
-import { openServiceCount, memberOrders } from './afterSale'
+import { openServiceCount } from './afterSale'
+import { memberOrders } from './orders'
 
 /** What the sandbox knows of a member beyond the account, by phone. */
 interface MemberCentre {

@@ -46,7 +46,7 @@ const same = (a: unknown, b: unknown) => text(a) === text(b)
 
 export const orders = (seed: RouteContext['seed']) => seed<SeedOrder[]>('orders')
 
-const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.memberPhone ?? seededMember) === phone)
+export const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.memberPhone ?? seededMember) === phone)
 
 export function findOrder(seed: RouteContext['seed'], orderNo: unknown, phone?: string): SeedOrder | undefined {
   return orders(seed).find((o) => same(o.orderNo, orderNo) && (phone === undefined || (o.memberPhone ?? seededMember) === phone))
