@@ -6,7 +6,7 @@ test('a member applies for a return on a received order, sees its record, and en
   await pageOf(page, 'pages/me/index').getByTestId('orders-afterSale').click()
 
   const centre = pageOf(page, 'pages/returnedGoods/afterSale')
-  const order = centre.getByTestId('received-order').filter({ hasText: 'ZV20261201100001' })
+  const order = centre.getByTestId('received-order').filter({ hasText: 'ZV202611180014' })
   await order.getByTestId('apply').first().click()
 
   const serviceType = pageOf(page, 'pages/returnedGoods/serviceType')
@@ -14,7 +14,7 @@ test('a member applies for a return on a received order, sees its record, and en
   await serviceType.getByTestId('sqth').click()
 
   const form = pageOf(page, 'pages/returnedGoods/refund')
-  await expect(form.getByTestId('amount')).toContainText('¥ 89.9')
+  await expect(form.getByTestId('amount')).toContainText('¥ 39.9')
   await form.getByTestId('reason').click()
   await page.locator('[data-testid="reason-picker"] .van-picker__confirm').click()
   await expect(form.getByTestId('reason-text')).toHaveText('七天无理由退货')
@@ -26,7 +26,7 @@ test('a member applies for a return on a received order, sees its record, and en
   await expect(record.getByTestId('reply-first')).toContainText('商家暂无回复，请等待商家回复......')
   await expect(record.getByTestId('row-remark')).toContainText('口味不喜欢')
   const [applied] = await sandbox.requests('/order/api/aftersale/refund')
-  expect(applied).toMatchObject({ host: 'gateway', headers: { token: memberToken }, body: { odId: '710001', num: '1', refundType: 100, remark: '口味不喜欢', contactName: '张晓明', contactPhone: '13800000000' } })
+  expect(applied).toMatchObject({ host: 'gateway', headers: { token: memberToken }, body: { odId: '7018', num: '1', refundType: 100, remark: '口味不喜欢', contactName: '张晓明', contactPhone: '13800000000' } })
 
   // Back from a record opened by its form ends on the me tab.
   await page.goBack()
@@ -44,4 +44,38 @@ test('a member applies for a return on a received order, sees its record, and en
   await expect(record.getByTestId('parcel-number').locator('input')).toBeDisabled()
   await expect(record.getByTestId('parcel-number').locator('input')).toHaveValue('SF778899')
   await expect(record.getByTestId('reply-second')).toContainText('商家暂无回复')
+})
+
+test('an order received in the order list can be returned from the after-sale centre', async ({ page, sandbox }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/order/index?titleActiveId=3')
+  const list = pageOf(page, 'pages/order/index')
+  await list.getByTestId('order-card').filter({ hasText: '湖南手剥山核桃' }).getByTestId('order-receive').click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect(list.getByTestId('order-card').filter({ hasText: '湖南手剥山核桃' })).toHaveCount(0)
+
+  await page.goto('/#/pages/me/index')
+  await pageOf(page, 'pages/me/index').getByTestId('orders-afterSale').click()
+  const centre = pageOf(page, 'pages/returnedGoods/afterSale')
+  const order = centre.getByTestId('received-order').filter({ hasText: 'ZV202612200007' })
+  await expect(order).toContainText('已完成')
+  await order.getByTestId('apply').first().click()
+
+  const serviceType = pageOf(page, 'pages/returnedGoods/serviceType')
+  await expect(serviceType.getByTestId('applying')).toHaveCount(0)
+  await serviceType.getByTestId('sqth').click()
+
+  const form = pageOf(page, 'pages/returnedGoods/refund')
+  await expect(form).toContainText('湖南手剥山核桃')
+  await expect(form.getByTestId('amount')).toContainText('¥ 50.38')
+  await form.getByTestId('reason').click()
+  await page.locator('[data-testid="reason-picker"] .van-picker__confirm').click()
+  await form.getByTestId('remark').locator('input').fill('核桃有虫蛀')
+  await form.getByTestId('submit').click()
+
+  const record = pageOf(page, 'pages/returnedGoods/result')
+  await expect(record.getByTestId('status')).toHaveText('待商家处理')
+  await expect(record).toContainText('湖南手剥山核桃')
+  const [applied] = await sandbox.requests('/order/api/aftersale/refund')
+  expect(applied?.body).toMatchObject({ odId: '7007', num: '1', remark: '核桃有虫蛀' })
 })

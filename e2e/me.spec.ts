@@ -24,7 +24,7 @@ test('a guest taps "待付款", signs in by phone code and comes back to the tab
   await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
   await expect(me(page).getByTestId('role')).toHaveText('普通会员·银卡')
   await expect(me(page).locator('.me__count')).toHaveText(['3', '12', '128'])
-  await expect(me(page).getByTestId('orders-completed').getByTestId('badge')).toHaveText('3')
+  await expect(me(page).getByTestId('orders-completed').getByTestId('badge')).toHaveText('4')
   await expect(me(page).getByTestId('orders-afterSale').getByTestId('badge')).toHaveText('4')
   await expect(me(page).getByTestId('menu-coupon')).toBeVisible()
   await expect(me(page).getByTestId('menu-live')).toHaveCount(0)
@@ -47,4 +47,31 @@ test('from the tab the settings page opens, and the tab reloads when shown again
   await expect.poll(async () => (await sandbox.requests('/member/api/user/getMine')).length).toBe(2)
   const summaries = await sandbox.requests('/member/api/user/getMine')
   expect(summaries.map((r) => r.headers.token)).toEqual([memberToken, memberToken])
+})
+
+test('the order shortcuts open the order list on their tab, and the address entry the address list', async ({ page }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/me/index')
+  const list = pageOf(page, 'pages/order/index')
+  for (const [shortcut, titleActiveId, tab, status] of [
+    ['all-orders', 0, '全部', undefined],
+    ['orders-pendingPayment', 1, '待付款', '待付款'],
+    ['orders-waitShip', 2, '待发货', '待发货'],
+    ['orders-waitReceipt', 3, '待收货', '待收货'],
+    ['orders-completed', 4, '已完成', '已完成'],
+  ] as const) {
+    await me(page).getByTestId(shortcut).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/order/index\\?titleActiveId=${titleActiveId}$`))
+    await expect(list.locator('.van-tab--active')).toHaveText(tab)
+    await expect(list.getByTestId('order-card').first()).toBeVisible()
+    if (status) await expect(list.getByTestId('order-status')).toHaveText(Array(await list.getByTestId('order-card').count()).fill(status))
+    await page.goBack()
+    await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
+  }
+
+  await me(page).getByTestId('open-address').click()
+  await expect(page).toHaveURL(/#\/pages\/address\/addressList$/)
+  const addresses = pageOf(page, 'pages/address/addressList')
+  await expect(addresses.getByTestId('address-card')).toHaveCount(3)
+  await expect(addresses.getByTestId('address-card').first()).toContainText('张三')
 })
