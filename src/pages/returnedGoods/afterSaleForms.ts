@@ -8,22 +8,18 @@ import { guarded } from '@/common/busy'
 import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
+import type { RecordAddress } from '@/components/afterSale/serviceRecord'
 import type { ReasonOption } from '@/components/reasonPicker/ReasonPicker.vue'
 import { goBack, pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
+import { onLoad, onReady } from '@/platform/page'
 import { showToast } from '@/platform/prompts'
 import { takeStorage } from '@/platform/storage'
 import { recordUrl, type AfterSaleLine, type LinePrice } from './afterSaleCentre'
 
 /** A delivery address of the address book. */
-export interface AddressVo {
+export interface AddressVo extends RecordAddress {
   id?: number | string
-  name?: string
-  tel?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
   status?: number | string
 }
 
@@ -122,6 +118,15 @@ export function useServiceType() {
   })
 
   return { info, num, maxNum: computed(() => Math.max(openQuantity(info.value), 1)), load, open }
+}
+
+/** The return and exchange forms ask for their order line once the page is drawn. */
+export function loadWhenReady(load: (odId: string, num: string) => Promise<void>) {
+  let given = { odId: '', num: '' }
+  onLoad((p) => {
+    given = { odId: p.odId ?? '', num: p.num ?? '' }
+  })
+  onReady(() => void load(given.odId, given.num))
 }
 
 /** The reason and explanation shared by the three forms. */
