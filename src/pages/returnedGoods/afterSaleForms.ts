@@ -8,6 +8,7 @@ import { guarded } from '@/common/busy'
 import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
+import type { FormGoods } from '@/components/afterSale/AfterSaleForm.vue'
 import type { RecordAddress } from '@/components/afterSale/serviceRecord'
 import type { ReasonOption } from '@/components/reasonPicker/ReasonPicker.vue'
 import { goBack, pushPage } from '@/platform/navigator'
@@ -78,6 +79,10 @@ export const unshippedReasons: readonly ReasonOption[] = [
   { value: 200, label: '买错商品了' },
   { value: 300, label: '其他' },
 ]
+
+/** The one order line a return or an exchange covers, as its form shows it. */
+const lineGoods = (goods: GoodsSummary | undefined, num: string): FormGoods[] =>
+  goods ? [{ picture: goods.goodsPicture, name: goods.goodsName, num, price: goods.priceData?.payPrice }] : []
 
 const reasonOptions = (reasons: Reason[] | undefined): ReasonOption[] =>
   (reasons ?? []).map((r) => ({ label: text(r.name), value: r.type ?? '' }))
@@ -191,7 +196,8 @@ export function useRefundForm() {
     }
   })
 
-  return { params, before, ...reasons, load, submit }
+  const goods = computed(() => lineGoods(before.value?.goods, params.num))
+  return { before, goods, ...reasons, load, submit }
 }
 
 export function useBarterForm() {
@@ -237,7 +243,8 @@ export function useBarterForm() {
     }
   })
 
-  return { params, before, address, ...reasons, load, takePickedAddress, pickAddress, submit }
+  const goods = computed(() => lineGoods(before.value?.goods, params.num))
+  return { before, goods, address, ...reasons, load, takePickedAddress, pickAddress, submit }
 }
 
 export function useUnshippedRefund() {
@@ -272,5 +279,8 @@ export function useUnshippedRefund() {
     }
   })
 
-  return { order, ...reasons, load, submit }
+  const goods = computed<FormGoods[]>(() =>
+    (order.value?.goods ?? []).map((line) => ({ picture: line.goodsPicture, name: line.goodsName, num: line.priceData?.num, price: line.priceData?.payPrice })),
+  )
+  return { order, goods, ...reasons, load, submit }
 }
