@@ -1,13 +1,20 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
+import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { cart } from './cart'
+import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { home } from './home'
 import { info } from './info'
+import { invoicesRoutes } from './invoices'
 import { member } from './member'
+import { orderConfirm } from './orderConfirm'
+import { ordersRoutes } from './orders'
+import { payRoutes } from './pay'
 import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
@@ -22,4 +29,11 @@ export const routeModules: RegisterRoutes[] = [
   themed,
   member,
   afterSaleRoutes,
+  cart,
+  orderConfirm,
+  addresses,
+  ordersRoutes,
+  payRoutes,
+  invoicesRoutes,
+  catalogueRoutes,
 ]

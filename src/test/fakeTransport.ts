@@ -6,7 +6,7 @@ import { useTransport, type RequestOptions, type TransportAnswer } from '@/platf
 
 export type Answer = TransportAnswer | { fail: string }
 
-export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown = () => ({ errorCode: '0000' })) {
+export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown | Promise<unknown> = () => ({ errorCode: '0000' })) {
   const sent: RequestOptions[] = []
   const restore = useTransport(async (options) => {
     sent.push(options)
