@@ -60,18 +60,19 @@ describe('endpoints', () => {
     }
   })
 
-  it('offers a splash picture that the API host serves as a 750x1334 PNG', async () => {
+  it('offers a splash picture that the API host serves as a 750x1334 WebP of under 80 KB', async () => {
     const { success, data } = (await call(gateway('/advertising/api/figure/getMainPic'))).json as {
       success: boolean
       data: [string, number]
     }
     expect(success).toBe(true)
-    expect(data).toEqual([api('/static/ad/splash.png'), 3])
-    const png = await call(data[0])
-    expect(png.status).toBe(200)
-    // The IHDR chunk right after the signature holds width and height.
-    expect(png.bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
-    expect([png.bytes.readUInt32BE(16), png.bytes.readUInt32BE(20)]).toEqual([750, 1334])
+    expect(data).toEqual([api('/static/ad/splash.webp'), 3])
+    const picture = await call(data[0])
+    expect(picture.status).toBe(200)
+    expect(picture.bytes.length).toBeLessThan(80 * 1024)
+    // An extended WebP: its VP8X chunk holds the canvas width and height less one, 24 bits each.
+    expect(picture.bytes.subarray(8, 16).toString('latin1')).toBe('WEBPVP8X')
+    expect([picture.bytes.readUIntLE(24, 3) + 1, picture.bytes.readUIntLE(27, 3) + 1]).toEqual([750, 1334])
   })
 
   it('lets the app send its headers across origins, and leaves preflights out of the log', async () => {
