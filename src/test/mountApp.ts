@@ -2,7 +2,6 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import App from '@/app/App.vue'
-import { loadPage } from '@/app/pages'
 import { navigationSettled, setPageLoader } from '@/platform/navigator'
 import { onHide, onLoad, onShow, onUnload, usePage } from '@/platform/page'
 import { flush } from './fakePrompts'
@@ -41,29 +40,4 @@ export function mountApp(built: (path: string) => boolean = () => true) {
       await flush()
     },
   }
-}
-
-/**
- * Mounts the app frame with the app's own pages, so a test drives a page as a member would: through
- * its address, its life cycle and what it draws. `settle` also lets the ready hook of a new page run.
- */
-export function mountPages() {
-  setPageLoader(loadPage)
-  const wrapper = mount(App, { attachTo: document.body })
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await navigationSettled()
-      await flush()
-      await new Promise((resolve) => setTimeout(resolve, 20))
-      await wrapper.vm.$nextTick()
-    }
-  }
-  /** The top page's host element, where its content is drawn. */
-  const top = () => {
-    const hosts = wrapper.findAll('section.page-host').filter((host) => !host.classes('page-host--hidden'))
-    const host = hosts.at(-1)
-    if (!host) throw new Error('no page is shown')
-    return host
-  }
-  return { wrapper, settle, top }
 }

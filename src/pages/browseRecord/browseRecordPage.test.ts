@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { setToken } from '@/common/http'
-import { currentPage, pushPage, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 import { dayGroups } from './browseRecordPage'
 
 const visit = (id: number) => ({ id, goodsName: `商品${id}`, goodsPicture: 'https://oss/g.png', minPrice: 5 })
@@ -11,19 +10,12 @@ const visit = (id: number) => ({ id, goodsName: `商品${id}`, goodsPicture: 'ht
 async function openHistory(pages: Record<number, unknown>) {
   setToken('tok-1')
   const { sent } = fakeServer({ '/api/vsitGoods/getVisitGoods': (r: RequestOptions) => pages[(r.data as { currentPage: number }).currentPage] ?? { errorCode: '0000' } })
-  const app = mountPages()
-  await restartAt('/pages/me/index')
-  await pushPage('/pages/browseRecord/index')
-  await app.settle()
-  const bottom = async () => {
-    currentPage.value?.emit('reachBottom')
-    await new Promise((resolve) => setTimeout(resolve, 320))
-    await app.settle()
-  }
+  const app = await openPage('/pages/browseRecord/index')
+  const bottom = app.reachBottom
   return { app, sent, bottom }
 }
 
-const days = (app: ReturnType<typeof mountPages>) => app.top().findAll('[data-testid="history-day"]').map((d) => [d.find('h2').text(), d.findAll('[data-testid="goods-row"]').length])
+const days = (app: Awaited<ReturnType<typeof openPage>>) => app.findAll('[data-testid="history-day"]').map((d) => [d.find('h2').text(), d.findAll('[data-testid="goods-row"]').length])
 
 describe('browsing history', () => {
   it('reads the days in the order of the answer', () => {
@@ -43,9 +35,9 @@ describe('browsing history', () => {
       ['2026-12-26', 2],
       ['2026-12-25', 2],
     ])
-    expect(app.top().find('[data-testid="load-more"]').exists()).toBe(false)
+    expect(app.find('[data-testid="load-more"]').exists()).toBe(false)
     await bottom()
-    expect(app.top().find('[data-testid="load-more"]').text()).toBe('没有更多记录了!')
+    expect(app.find('[data-testid="load-more"]').text()).toBe('没有更多记录了!')
   })
 
   it('never merges a day that comes again on the next page, and keeps the rows when a later page is empty', async () => {
@@ -65,6 +57,6 @@ describe('browsing history', () => {
 
   it('shows "暂无记录" for an answer without data', async () => {
     const { app } = await openHistory({ 1: { errorCode: '0000', data: null } })
-    expect(app.top().text()).toContain('暂无记录')
+    expect(app.host().text()).toContain('暂无记录')
   })
 })

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { setToken } from '@/common/http'
-import { currentPage, getCurrentPages, pushPage, restartAt } from '@/platform/navigator'
+import { getCurrentPages } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
 import { fakeServer, type PathHandler } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 
 const comment = (id: number) => ({ id, goodsId: 77, nikeName: `买家${id}`, headPortrait: '', commentTime: '2026-12-01 10:00:00', commentMessage: `评论${id}` })
 
@@ -21,15 +21,8 @@ function commentsOf(total: number): PathHandler {
 async function open(target: string, answers: Record<string, unknown>) {
   setToken('tok-1')
   const { sent } = fakeServer(answers)
-  const app = mountPages()
-  await restartAt('/pages/home/index')
-  await pushPage(target)
-  await app.settle()
-  const bottom = async () => {
-    currentPage.value?.emit('reachBottom')
-    await new Promise((resolve) => setTimeout(resolve, 320))
-    await app.settle()
-  }
+  const app = await openPage(target)
+  const bottom = app.reachBottom
   const bodies = (path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.data)
   return { app, bottom, bodies }
 }
@@ -37,10 +30,10 @@ async function open(target: string, answers: Record<string, unknown>) {
 describe('comment list', () => {
   it('pages 45 comments as 20, 40 and 45, then asks nothing more', async () => {
     const { app, bottom, bodies } = await open('/pages/comment/list?goodsId=77', { '/advertising/api/comment/getComent': commentsOf(45) })
-    const counts = [app.top().findAll('[data-testid="comment"]').length]
+    const counts = [app.findAll('[data-testid="comment"]').length]
     for (let i = 0; i < 3; i++) {
       await bottom()
-      counts.push(app.top().findAll('[data-testid="comment"]').length)
+      counts.push(app.findAll('[data-testid="comment"]').length)
     }
     expect(counts).toEqual([20, 40, 45, 45])
     expect(bodies('/getComent')).toEqual([1, 2, 3].map((currentPage) => ({ goodsId: '77', currentPage, pageSize: 20 })))
@@ -48,7 +41,7 @@ describe('comment list', () => {
 
   it('shows "该商品暂无评论" for a goods without comments', async () => {
     const { app } = await open('/pages/comment/list?goodsId=77', { '/advertising/api/comment/getComent': commentsOf(0) })
-    expect(app.top().text()).toContain('该商品暂无评论')
+    expect(app.host().text()).toContain('该商品暂无评论')
   })
 })
 
@@ -62,8 +55,8 @@ describe('comment detail', () => {
 
   it('counts the replies and reports a reply by its own id, the main comment by its id', async () => {
     const { app, bodies } = await open('/pages/comment/reply?id=1', detailServer())
-    expect(app.top().find('[data-testid="reply-count"]').text()).toBe('共3条回复')
-    const reports = app.top().findAll('[data-testid="report"]')
+    expect(app.find('[data-testid="reply-count"]').text()).toBe('共3条回复')
+    const reports = app.findAll('[data-testid="report"]')
     await reports[2]!.trigger('click')
     await app.settle()
     const reasons = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
@@ -86,23 +79,23 @@ describe('comment detail', () => {
     { name: 'a refused reply keeps the text and shows nothing', save: { code: 200, errorCode: '9999', message: '回复失败' }, text: '好物', toasts: [] },
   ])('$name; a double tap sends one reply', async ({ save, text, toasts }) => {
     const { app, bodies } = await open('/pages/comment/reply?id=1', detailServer(save))
-    await app.top().find('[data-testid="reply-input"]').setValue('好物')
-    const form = app.top().find('form')
+    await app.find('[data-testid="reply-input"]').setValue('好物')
+    const form = app.find('form')
     void form.trigger('submit')
     await form.trigger('submit')
     await app.settle()
     expect(bodies('/save')).toEqual([{ commentId: 1, commentMessage: '好物', goodsId: 77 }])
-    expect((app.top().find('[data-testid="reply-input"]').element as HTMLInputElement).value).toBe(text)
+    expect((app.find('[data-testid="reply-input"]').element as HTMLInputElement).value).toBe(text)
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('sends nothing before the comment has come, and asks for text when the input is empty', async () => {
     const { app, bodies } = await open('/pages/comment/reply?id=1', detailServer(undefined, { code: 200, data: null }))
-    await app.top().find('[data-testid="reply-input"]').setValue('好物')
-    await app.top().find('form').trigger('submit')
+    await app.find('[data-testid="reply-input"]').setValue('好物')
+    await app.find('form').trigger('submit')
     expect(bodies('/save')).toEqual([])
     const loaded = await open('/pages/comment/reply?id=1', detailServer())
-    await loaded.app.top().find('form').trigger('submit')
+    await loaded.app.find('form').trigger('submit')
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请添加评论内容呦！'])
   })
 })
@@ -110,8 +103,8 @@ describe('comment detail', () => {
 describe('writing a comment', () => {
   it('counts UTF-16 units without a limit', async () => {
     const { app } = await open('/pages/comment/index?goodsId=555', {})
-    await app.top().find('textarea').setValue('好'.repeat(200))
-    expect(app.top().find('[data-testid="counter"]').text()).toBe('200/150')
+    await app.find('textarea').setValue('好'.repeat(200))
+    expect(app.find('[data-testid="counter"]').text()).toBe('200/150')
   })
 
   it.each([
@@ -119,7 +112,7 @@ describe('writing a comment', () => {
     { name: 'a refused comment stays with its text', answer: { errorCode: '9099', message: '订单商品不存在' }, route: 'pages/comment/index', text: '很好' },
   ])('$name', async ({ answer, route, text }) => {
     const { app, bodies } = await open('/pages/comment/index?goodsId=555', { '/api/comment/addComment': answer })
-    const page = app.top()
+    const page = app
     await page.find('textarea').setValue('很好')
     void page.find('[data-testid="submit-comment"]').trigger('click')
     await page.find('[data-testid="submit-comment"]').trigger('click')
@@ -134,7 +127,7 @@ describe('writing a comment', () => {
 
   it('asks for text before sending an empty comment', async () => {
     const { app, bodies } = await open('/pages/comment/index?goodsId=555', {})
-    await app.top().find('[data-testid="submit-comment"]').trigger('click')
+    await app.find('[data-testid="submit-comment"]').trigger('click')
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请填写评论内容！'])
     expect(bodies('/addComment')).toEqual([])
   })

@@ -4,7 +4,7 @@ import { useBusy } from '@/common/busy'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
 import { fromPageInfo, usePaging } from '@/common/paging'
-import { goBack } from '@/platform/navigator'
+import { leavePage } from '@/platform/navigator'
 import { showToast } from '@/platform/prompts'
 
 export interface GoodsComment {
@@ -124,7 +124,7 @@ export function useWriteComment() {
         await systemModal(answer.message)
         if (!sameCode(answer.errorCode, '0000')) return
         state.text = ''
-        await goBack()
+        await leavePage()
       })
       .then(() => undefined, logRequestFailure)
   }

@@ -2,19 +2,16 @@ import { describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/common/http'
 import * as device from '@/platform/device'
 import * as navigator from '@/platform/navigator'
-import { getCurrentPages, pushPage, restartAt } from '@/platform/navigator'
+import { getCurrentPages } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakePrompts } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 
 async function open(target: string, answers: Record<string, unknown> = {}) {
   setToken('tok-1')
   const { sent } = fakeServer(answers)
-  const app = mountPages()
-  await restartAt('/pages/home/index')
-  await pushPage(target)
-  await app.settle()
+  const app = await openPage(target)
   return { app, sent }
 }
 
@@ -26,7 +23,7 @@ describe('store detail', () => {
       '/info/api/agency/getShopBaseInfoVOById': { errorCode: '0000', data: store },
       '/info/api/likeAgency/addLikeAgency': { errorCode: '0000' },
     })
-    const page = app.top()
+    const page = app
     expect(page.find('[data-testid="store-counts"]').text()).toBe('商品数  | 关注数 128')
     expect(page.find('[data-testid="store-address"]').text()).toBe('四川省凉山州')
     const follow = page.find('[data-testid="follow"]')
@@ -51,9 +48,9 @@ describe('store story and video', () => {
     { name: 'a video that is no web address', extra: { shopVideo: 'javascript:alert(1)', isVertical: 0 }, opens: null, stored: '' },
   ])('$name', async ({ extra, opens, stored }) => {
     const { app } = await open('/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1', group(extra))
-    expect(app.top().find('[data-testid="play"]').exists()).toBe(opens !== null)
+    expect(app.find('[data-testid="play"]').exists()).toBe(opens !== null)
     const push = vi.spyOn(navigator, 'pushPage').mockResolvedValue(true)
-    await app.top().find('[data-testid="cover"]').trigger('click')
+    await app.find('[data-testid="cover"]').trigger('click')
     expect(push.mock.calls.map(([target]) => target.replace(/^\.\//, 'pages/store/storeMoreDetail/'))).toEqual(opens ? [opens] : [])
     expect(getStorage('videoUrl')).toBe(stored)
   })
@@ -64,7 +61,7 @@ describe('store story and video', () => {
   ] as const)('on %s the close icon shows: %s', async (platform, shown) => {
     vi.spyOn(device, 'devicePlatform').mockReturnValue(platform)
     const { app } = await open('/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1', group({}))
-    expect(app.top().find('[data-testid="close"]').exists()).toBe(shown)
+    expect(app.find('[data-testid="close"]').exists()).toBe(shown)
   })
 
   it.each([
@@ -74,10 +71,10 @@ describe('store story and video', () => {
   ])('plays the handed video $name, once', async ({ target, video, src, fill, title }) => {
     setStorage('videoUrl', video)
     const { app } = await open(target)
-    const player = app.top().find('video')
+    const player = app.find('video')
     expect(player.attributes('src') ?? null).toBe(src)
     expect(player.classes('store-video__player--fill')).toBe(fill)
-    expect(app.top().find('.title-bar__title').text()).toBe(title)
+    expect(app.find('.title-bar__title').text()).toBe(title)
     expect(getStorage('videoUrl')).toBe('')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/store/storeMoreDetail/store-video')
   })
