@@ -12,6 +12,7 @@ let dataDir: string
 const api = (path: string) => sandbox.apiUrl + path
 const gateway = (path: string) => sandbox.gatewayUrl + path
 const answer = async (override: Record<string, unknown>) => expect((await postJson(api('/__sandbox/answer'), override)).status).toBe(200)
+const member = { TOKEN: 'sandbox-token-13800000000' }
 const requests = async (path?: string) =>
   (await call(api('/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')))).json as LoggedRequest[]
 
@@ -39,14 +40,15 @@ describe('endpoints', () => {
       data: { needUpdate: false, url: '', message: '', mustUpdate: false },
     })
 
-    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false })).json as {
+    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false }, member)).json as {
       errorCode: string
-      data: { sumGoodsNumber: number; shopList: Array<{ goodsList: Array<{ num: number; goodsPicture: string }> }> }
+      data: { sumGoodsNumber: number; datas: Array<{ cartGoods: Array<{ priceData: { num: number }; goodsPicture: string }> }> }
     }
     expect(cart.errorCode).toBe('0000')
-    const rows = cart.data.shopList.flatMap((shop) => shop.goodsList)
-    expect(rows.reduce((sum, row) => sum + row.num, 0)).toBe(cart.data.sumGoodsNumber)
-    for (const row of rows) expect((await call(row.goodsPicture)).headers['content-type']).toBe('image/png')
+    const rows = cart.data.datas.flatMap((shop) => shop.cartGoods)
+    expect(rows.reduce((sum, row) => sum + row.priceData.num, 0)).toBe(cart.data.sumGoodsNumber)
+    for (const row of rows) expect(row.goodsPicture).toMatch(new RegExp(`^${api('/static/goods/')}[a-z]+\\.png$`))
+    expect((await call(api('/static/goods/coffee.png'))).headers['content-type']).toBe('image/png')
 
     const unknown: Array<[string, unknown]> = [
       [api('/api/nothing/here'), { errorCode: '404', message: 'no such endpoint', data: null }],
@@ -123,7 +125,7 @@ describe('answer overrides', () => {
     await postJson(gateway('/__sandbox/answer'), { path: '/api/errorRecord/addRrrorRecord', body: [1, 2] })
 
     expect((await call(gateway('/info/api/cart/list'))).json).toBe('for GET')
-    expect((await postJson(gateway('/info/api/cart/list'), {})).json).toMatchObject({ errorCode: '0000' })
+    expect((await postJson(gateway('/info/api/cart/list'), {}, member)).json).toMatchObject({ errorCode: '0000' })
     expect((await postJson(api('/api/version'), {})).json).toMatchObject({ errorCode: '0000' })
     expect((await postJson(gateway('/api/version'), {})).json).toBe('on the gateway')
     expect((await postJson(api('/api/errorRecord/addRrrorRecord'), {})).json).toEqual([1, 2])
@@ -136,9 +138,9 @@ describe('answer overrides', () => {
 
     await answer({ path: '/info/api/cart/list', delayMs: 300, times: 1 })
     const started = Date.now()
-    const delayed = await postJson(gateway('/info/api/cart/list'), {})
+    const delayed = await postJson(gateway('/info/api/cart/list'), {}, member)
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
-    expect(delayed.json).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 3 } })
+    expect(delayed.json).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 7 } })
 
     await answer({ path: '/api/version', drop: true, times: 1 })
     await expect(postJson(api('/api/version'), {})).rejects.toThrow(/socket hang up|ECONNRESET/)

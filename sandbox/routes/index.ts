@@ -1,15 +1,22 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
+import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { cart } from './cart'
+import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
 import { home } from './home'
 import { info } from './info'
+import { invoicesRoutes } from './invoices'
 import { member } from './member'
 import { memberLists } from './memberLists'
+import { orderConfirm } from './orderConfirm'
+import { ordersRoutes } from './orders'
+import { payRoutes } from './pay'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -28,4 +35,11 @@ export const routeModules: RegisterRoutes[] = [
   themed,
   member,
   afterSaleRoutes,
+  cart,
+  orderConfirm,
+  addresses,
+  ordersRoutes,
+  payRoutes,
+  invoicesRoutes,
+  catalogueRoutes,
 ]

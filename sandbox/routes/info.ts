@@ -1,9 +1,4 @@
-/** The gateway's "/info" service: goods, stores and the cart. */
-import { errorCodeEnvelope } from '../envelopes'
+/** The gateway's "/info" service: goods and stores. The cart's endpoints are in `cart.ts`. */
 import type { RegisterRoutes } from '../kit'
 
-const { ok } = errorCodeEnvelope
-
-export const info: RegisterRoutes = ({ gateway, seed }) => {
-  gateway.post('/info/api/cart/list', () => ok(seed('cart')))
-}
+export const info: RegisterRoutes = () => undefined

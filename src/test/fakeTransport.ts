@@ -6,7 +6,7 @@ import { useTransport, type RequestOptions, type TransportAnswer } from '@/platf
 
 export type Answer = TransportAnswer | { fail: string }
 
-export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown = () => ({ errorCode: '0000' })) {
+export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown | Promise<unknown> = () => ({ errorCode: '0000' })) {
   const sent: RequestOptions[] = []
   const restore = useTransport(async (options) => {
     sent.push(options)
@@ -29,3 +29,6 @@ export function fakeServer(answers: Record<string, unknown | PathHandler>) {
     return typeof answer === 'function' ? (answer as PathHandler)(options) : answer
   })
 }
+
+/** The bodies sent to one path, in the order they went out. */
+export const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
