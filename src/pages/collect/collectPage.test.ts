@@ -64,7 +64,7 @@ describe('favourites', () => {
     likeServer([goods(8, isPlan)])
     const app = await openFavourites()
     const push = vi.spyOn(navigator, 'pushPage').mockResolvedValue(true)
-    await app.find('.goods-row__name').trigger('click')
+    await app.find('.member-goods__name').trigger('click')
     expect(push).toHaveBeenCalledWith(target)
   })
 })
