@@ -7,14 +7,17 @@ import { api } from './api'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
+import { comments } from './comments'
 import { coupons } from './coupons'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { member } from './member'
+import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { stories } from './stories'
 import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
@@ -25,6 +28,9 @@ export const routeModules: RegisterRoutes[] = [
   info,
   cityData,
   coupons,
+  memberLists,
+  comments,
+  stories,
   home,
   themed,
   member,

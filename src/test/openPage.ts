@@ -45,6 +45,8 @@ export async function openPage(target: string) {
     refreshing: () => page?.state.refreshing,
     /** The address of the page on top of the stack. */
     topUrl: () => getCurrentPages().at(-1)?.url,
+    /** The page under test's host element. */
+    host: () => wrapper.find(`section.page-host[data-route="${route}"]`),
     /** The page under test, where its content is drawn. */
     find: (selector: string) => wrapper.find(`section.page-host[data-route="${route}"] ${selector}`),
     findAll: (selector: string) => wrapper.findAll(`section.page-host[data-route="${route}"] ${selector}`),

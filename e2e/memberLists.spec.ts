@@ -1,0 +1,64 @@
+import { expect, pageOf, signInAsMember, test } from './fixtures'
+
+test.beforeEach(async ({ page }) => {
+  await signInAsMember(page)
+})
+
+test('favourites: the member’s goods are listed and one is removed', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/collect/index')
+  const collect = pageOf(page, 'pages/collect/index')
+  await expect(collect.getByTestId('goods-row')).toHaveCount(5)
+  await collect.getByTestId('remove-favourite').first().click()
+  await expect(page.getByText('取消成功')).toBeVisible()
+  await expect(collect.getByTestId('goods-row')).toHaveCount(4)
+  const removals = await sandbox.requests('/api/like/removeLikeGoods')
+  expect(removals.map((r) => r.body)).toEqual([{ id: 20011 }])
+})
+
+test('browsing history pages by day to its end', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/browseRecord/index')
+  const history = pageOf(page, 'pages/browseRecord/index')
+  await expect(history.getByTestId('history-day').first().locator('h2')).toHaveText('2026-12-26')
+  const body = history.locator('.page-host__body')
+  const toBottom = () => body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await toBottom()
+  await expect(history.getByTestId('goods-row')).toHaveCount(11)
+  // The last page hides the line until the bottom is reached once more.
+  await expect(history.getByTestId('load-more')).toHaveCount(0)
+  await body.evaluate((el) => el.scrollTo(0, 0))
+  await toBottom()
+  await expect(history.getByTestId('load-more')).toHaveText('没有更多记录了!')
+  expect((await sandbox.requests('/api/vsitGoods/getVisitGoods')).map((r) => r.body)).toEqual([
+    { currentPage: 1, pageSize: 6 },
+    { currentPage: 2, pageSize: 6 },
+  ])
+})
+
+test('a reply is sent to the comment, and a report with its reason', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/comment/list?goodsId=20002')
+  const list = pageOf(page, 'pages/comment/list')
+  await expect(list.getByTestId('comment')).toHaveCount(20)
+  await list.getByTestId('comment').first().click()
+  const detail = pageOf(page, 'pages/comment/reply')
+  await expect(detail.getByTestId('reply-count')).toHaveText('共3条回复')
+  await detail.getByTestId('reply-input').fill('AT&T 也好用')
+  await detail.getByTestId('send').click()
+  await expect(page.getByText('回复成功')).toBeVisible()
+  await expect(detail.getByTestId('reply-input')).toHaveValue('')
+  await detail.getByTestId('report').nth(1).click()
+  await page.getByText('抄袭').click()
+  await expect(page.getByText('举报成功')).toBeVisible()
+  expect((await sandbox.requests('/advertising/api/comment/save')).map((r) => r.body)).toEqual([{ commentId: 20002000, commentMessage: 'AT&T 也好用', goodsId: 20002 }])
+  expect((await sandbox.requests('/message/report/addReportInfo')).map((r) => r.body)).toEqual([{ commentType: 100, reportCauseType: 400, aboutCommentId: 20002900 }])
+})
+
+test('the store story plays its video full screen', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1')
+  const story = pageOf(page, 'pages/store/storeMoreDetail/storeMoreDetail')
+  await expect(story.getByTestId('story')).toContainText('保底价收购')
+  expect(await story.getByTestId('story').innerHTML()).not.toMatch(/<script|onerror/)
+  await story.getByTestId('play').click()
+  const video = pageOf(page, 'pages/store/storeMoreDetail/store-video').getByTestId('video')
+  await expect(video).toHaveAttribute('src', `${sandbox.apiUrl}/static/video/story.mp4`)
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
+})
