@@ -77,6 +77,8 @@ export interface SeedStore {
   createTime: string
   introduce: string
   shopGrade: number
+  /** Followers before any member of the sandbox follows the store. */
+  attentionNum: number
 }
 
 export interface Catalogue {
@@ -121,6 +123,7 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     createTime: s.createTime,
     introduce: s.introduce,
     shopGrade: 3 + (i % 3),
+    attentionNum: 86 + i * 211,
   }))
   const goods: SeedGoods[] = []
   source.variants.forEach((variant, v) => {
@@ -185,4 +188,57 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     storeById: (id) => storeMap.get(String(id)),
     categoryById: (id) => categoryMap.get(String(id)),
   }
+}
+
+/** A goods row as the goods lists send it. */
+export interface GoodsCardRow {
+  id: number
+  goodsName: string
+  goodsPicture: string
+  minPrice: number
+  isPlan: number
+  sotreId: number
+}
+
+export interface GoodsQuery {
+  shopId?: unknown
+  classifyId?: unknown
+  /** 0: the store's featured goods (best sellers first); the empty text: every goods, sorted by the codes. */
+  choiceness?: unknown
+  /** Sort codes: 200 the newest, best-selling or dearest first, 100 the reverse; at most one is set. */
+  newType?: unknown
+  saleType?: unknown
+  priceType?: unknown
+  pageNumber?: unknown
+  numberBars?: unknown
+}
+
+const given = (value: unknown) => value !== undefined && value !== null && value !== ''
+const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
+
+const sorts: Array<[keyof GoodsQuery, (a: SeedGoods, b: SeedGoods) => number]> = [
+  ['newType', (a, b) => a.createTime.localeCompare(b.createTime)],
+  ['saleType', (a, b) => a.sales - b.sales],
+  ['priceType', (a, b) => a.minPrice - b.minPrice],
+]
+
+/** One page of goods cards of a store or a category, as "/activity/coupon/getGoodsByCouponVOList" answers it. */
+export function goodsCardPage(shop: Catalogue, query: GoodsQuery): { listInfo: GoodsCardRow[]; pageResponse: { nowCount: number; sumCount: number } } {
+  const text = (value: unknown) => String(value)
+  let rows = shop.goods
+    .filter((g) => !given(query.shopId) || text(g.sotreId) === text(query.shopId))
+    .filter((g) => !given(query.classifyId) || [g.classifyId, g.topClassifyId].map(text).includes(text(query.classifyId)))
+  if (given(query.choiceness) && Number(query.choiceness) === 0) rows = [...rows].sort((a, b) => b.sales - a.sales)
+  else {
+    const sort = sorts.find(([field]) => given(query[field]))
+    if (sort) {
+      const [field, ascending] = sort
+      const direction = Number(query[field]) === 200 ? -1 : 1
+      rows = [...rows].sort((a, b) => direction * ascending(a, b))
+    }
+  }
+  const size = positive(query.numberBars, 10)
+  const start = (positive(query.pageNumber, 1) - 1) * size
+  const listInfo = rows.slice(start, start + size).map(({ id, goodsName, goodsPicture, minPrice, isPlan, sotreId }) => ({ id, goodsName, goodsPicture, minPrice, isPlan, sotreId }))
+  return { listInfo, pageResponse: { nowCount: listInfo.length, sumCount: rows.length } }
 }

@@ -4,7 +4,8 @@ import { advertising } from './advertising'
 import { api } from './api'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
+import { goods } from './goods'
 import { info } from './info'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons]
+export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, goods]
