@@ -13,6 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_DEFAULT_URL?: string
   /** Turns on the stand-in WeChat provider so that its flows can run against the sandbox. */
   readonly VITE_FAKE_WECHAT?: string
+  /** The mini program that opens the app's share cards. */
+  readonly VITE_MINI_PROGRAM_ID?: string
+  /** The web page that WeChat versions without mini programs show for a share card. */
+  readonly VITE_SHARE_WEBPAGE_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */

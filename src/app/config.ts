@@ -34,3 +34,7 @@ export const entryPage = 'pages/home/flashAd'
  * on by default in a build for the sandbox (no API host set) and off for any other host.
  */
 export const fakeWechat = env.VITE_FAKE_WECHAT ? env.VITE_FAKE_WECHAT === '1' : !env.VITE_API_HOST
+
+/** Share cards: the mini program that opens them, and the page WeChat versions without mini programs show. */
+export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_zevrin_mall'
+export const shareWebpageUrl = env.VITE_SHARE_WEBPAGE_URL || 'https://example.com/'
