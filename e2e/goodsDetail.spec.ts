@@ -13,15 +13,20 @@ async function recordHandOffs(page: Page) {
     }
   })
 }
+const cartTotal = async (gatewayUrl: string): Promise<number> => {
+  const answer = await fetch(`${gatewayUrl}/info/api/cart/list`, { method: 'POST', headers: { 'Content-Type': 'application/json', TOKEN: memberToken }, body: '{}' })
+  return Number(((await answer.json()) as { data: { sumGoodsNumber: number } }).data.sumGoodsNumber)
+}
 const handOffs = (page: Page) => page.evaluate(() => (window as unknown as { handOffs: string[] }).handOffs.map((w) => JSON.parse(w) as unknown))
 
 test('goods detail: choose a quantity in the sheet, add it to the cart, then buy it now', async ({ page, sandbox }) => {
+  const before = await cartTotal(sandbox.gatewayUrl)
   await signInAsMember(page)
   await recordHandOffs(page)
   await page.goto('/#/pages/goodsDetail/index?id=20001')
   const detail = pageOf(page, 'pages/goodsDetail/index')
   await expect(detail.getByTestId('goods-name')).toHaveText('四川高山脐橙')
-  await expect(detail.getByTestId('footer-cart')).toContainText('3')
+  await expect(detail.getByTestId('footer-cart')).toContainText(String(before))
 
   await detail.getByTestId('row-spec').click()
   const sheet = detail.getByTestId('spec-sheet')
@@ -33,7 +38,7 @@ test('goods detail: choose a quantity in the sheet, add it to the cart, then buy
 
   await sheet.getByTestId('spec-add-cart').click()
   await expect(page.locator('.app-toast')).toContainText('添加成功')
-  await expect(detail.getByTestId('footer-cart')).toContainText('6')
+  await expect(detail.getByTestId('footer-cart')).toContainText(String(before + 3))
   const [add] = await sandbox.requests('/info/api/cart/add')
   expect(add).toMatchObject({ host: 'gateway', method: 'POST', headers: { token: memberToken } })
   expect(add?.body).toMatchObject({ goodsId: 20001, num: 3, goodsSpecification: { oneLevel: '5斤装', sellPrice: 39.9 } })
