@@ -16,7 +16,9 @@ const runs = 7
 const markTimeoutMs = 15_000
 const entryKeys = ['index.html', 'src/pages/home/flashAd.vue']
 const mallKey = 'src/pages/home/index.vue'
-const marks = ['page-ready:pages/home/flashAd', 'page-ready:pages/home/index']
+const sectionPrefix = 'src/components/home/'
+const pullDownKey = 'src/components/shell/PagePullDown.vue'
+const marks = ['page-ready:pages/home/flashAd', 'page-ready:pages/home/index', 'home-sections-drawn']
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
@@ -43,6 +45,13 @@ function weighBuild(): number {
     const extra = filesLoadedBy(manifest, [mallKey]).filter((file) => !entryFiles.includes(file))
     const added = weigh(extra)
     console.log(`  ${kib(added).padStart(10)}  beyond the entry page; ${kib(entry + added)} in all`)
+    // The section kinds load when a template answer names them (the sandbox's names all of them), the
+    // pull-down control with the first pull-down page.
+    const sectionKeys = [...Object.keys(manifest).filter((key) => key.startsWith(sectionPrefix)), pullDownKey].filter((key) => key in manifest)
+    const sectionFiles = filesLoadedBy(manifest, sectionKeys).filter((file) => !entryFiles.includes(file) && !extra.includes(file))
+    console.log(`\nMall tab sections (${sectionPrefix}*, every kind) and the pull-down control:`)
+    const sections = weigh(sectionFiles)
+    console.log(`  ${kib(sections).padStart(10)}  sections; ${kib(entry + added + sections)} in all for a home with every kind`)
   } else {
     console.log('  not built yet')
   }
@@ -109,6 +118,8 @@ async function timePages(): Promise<void> {
       const shown = got.length === 0 ? 'n/a' : `${median(got).toFixed(0)} ms${got.length < runs ? ` (${got.length} of ${runs} runs)` : ''}`
       console.log(`  ${shown.padStart(10)}  ${name}`)
     })
+    const [, tab, sections] = samples.map((got) => (got.length ? median(got) : undefined))
+    if (tab !== undefined && sections !== undefined) console.log(`  ${`${(sections - tab).toFixed(0)} ms`.padStart(10)}  from the mall tab's first frame to its sections`)
   } finally {
     await browser?.close()
     await running.close()

@@ -130,10 +130,10 @@ export function replacePage(target: string): Promise<boolean> {
   })
 }
 
-async function showTabNow(resolved: Target): Promise<boolean> {
+async function showTabNow(resolved: Target, withParams = false): Promise<boolean> {
   let tab = tabPages.find((page) => page.route === resolved.route)
   if (!tab) {
-    tab = await createPage({ ...resolved, url: resolved.route.path, params: {} })
+    tab = await createPage(withParams ? resolved : { ...resolved, url: resolved.route.path, params: {} })
     if (!tab) return false
     tabPages.push(tab)
   }
@@ -172,7 +172,8 @@ export function restartAt(target: string): Promise<boolean> {
       settle()
       return true
     }
-    return showTabNow(resolved)
+    // A start at a tab page's address (a scanned code, a shared link) hands the tab its parameters.
+    return showTabNow(resolved, true)
   })
 }
 

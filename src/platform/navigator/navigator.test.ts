@@ -44,6 +44,18 @@ describe('navigator', () => {
     expect(app.events.find((e) => e.event === 'load')?.params).toEqual(params)
   })
 
+  it("a start at a tab page's address hands it the parameters; a tab switch carries none", async () => {
+    const app = mountApp()
+    await restartAt('pages/home/index?q=AB12&live=true')
+    await app.settle()
+    await showTab('pages/cart/index')
+    await app.settle()
+    expect(app.events.filter((e) => e.event === 'load').map((e) => [e.route, e.params])).toEqual([
+      ['pages/home/index', { q: 'AB12', live: 'true' }],
+      ['pages/cart/index', {}],
+    ])
+  })
+
   it('keeps the page below alive and shows it again as it was', async () => {
     const app = mountApp()
     await restartAt('pages/goodsList/index')

@@ -1,0 +1,89 @@
+/**
+ * What each kind of home section draws, and with what. Kinds 9, 10, 13 and 14 show the page's own
+ * data; kind 11 draws nothing in the page (its style picks the title bar's search box); any other
+ * kind draws only the section's frame. Each kind's component loads the first time a section needs
+ * it, so the first frame of the mall tab carries none of them.
+ */
+import { defineAsyncComponent, type Component } from 'vue'
+import type { GoodsTile } from '@/components/goods/goodsTile'
+import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
+import type { SeckillCard } from './seckill'
+
+/** The page's data that some sections show. */
+export interface HomeData {
+  banners: readonly Banner[]
+  seckill: readonly SeckillCard[]
+  liveAnnounceList: readonly ReservationShowInfo[]
+  newGoods: { tiles: readonly GoodsTile[]; showLoadMore: boolean; loadMoreText: string }
+  tabGoods: {
+    tabs: readonly TabCategory[]
+    activeId: unknown
+    tiles: readonly GoodsTile[]
+    showLoadMore: boolean
+    loadMoreText: string
+    select: (tab: TabCategory) => void
+  }
+}
+
+interface KindView {
+  load: () => Promise<Component>
+  props: (section: HomeTemplate, home: HomeData) => Record<string, unknown>
+}
+
+const dataRecord = (section: HomeTemplate) => (section.data && typeof section.data === 'object' && !Array.isArray(section.data) ? section.data : {})
+const dataList = (section: HomeTemplate) => ({ data: asList(section.data) })
+const component = (module: Promise<{ default: Component }>) => module.then((m) => m.default)
+
+const views: Record<number, KindView> = {
+  1: { load: () => component(import('./HomeTemplet1.vue')), props: (section) => ({ data: dataRecord(section) }) },
+  2: { load: () => component(import('./HomeTemplet2.vue')), props: dataList },
+  3: { load: () => component(import('./HomeTemplet3.vue')), props: dataList },
+  4: { load: () => component(import('./HomeMenu.vue')), props: dataList },
+  5: { load: () => component(import('./HomeTemplet5.vue')), props: dataList },
+  6: { load: () => component(import('./HomeTemplet6.vue')), props: dataList },
+  7: { load: () => component(import('./HomeTemplet7.vue')), props: dataList },
+  8: {
+    load: () => component(import('./HomeTemplet8.vue')),
+    props: (section, home) => ({ data: asList(section.data), liveAnnounceList: home.liveAnnounceList }),
+  },
+  9: { load: () => component(import('./HomeBanners.vue')), props: (_, home) => ({ banners: home.banners }) },
+  10: { load: () => component(import('./SeckillCards.vue')), props: (_, home) => ({ rows: home.seckill }) },
+  12: { load: () => component(import('./TextLinks.vue')), props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
+  13: { load: () => component(import('./NewGoods.vue')), props: (_, home) => ({ ...home.newGoods }) },
+  14: {
+    load: () => component(import('./TabGoods.vue')),
+    props: (_, home) => {
+      const { select, ...shown } = home.tabGoods
+      return { ...shown, onSelect: select }
+    },
+  },
+}
+
+/** The kind of a section, 1 to 14, compared loosely ("13" is 13); undefined for anything else. */
+export function sectionKind(section: HomeTemplate): number | undefined {
+  const raw = section.templateType
+  if (raw === undefined || raw === null || String(raw).trim() === '') return undefined
+  const kind = Number(raw)
+  return Number.isInteger(kind) && kind >= 1 && kind <= 14 ? kind : undefined
+}
+
+const components = new Map<number, Component>()
+
+/** The component that draws a section's content, or undefined for a frame without content. */
+export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props'] } | undefined {
+  const kind = sectionKind(section)
+  const view = kind === undefined ? undefined : views[kind]
+  if (kind === undefined || !view) return undefined
+  let loaded = components.get(kind)
+  if (!loaded) {
+    loaded = defineAsyncComponent(view.load)
+    components.set(kind, loaded)
+  }
+  return { component: loaded, props: view.props }
+}
+
+/** Loads the components that these sections draw with, so they appear together with their frames. */
+export async function preloadSections(sections: readonly HomeTemplate[]): Promise<void> {
+  const kinds = new Set(sections.map(sectionKind))
+  await Promise.all([...kinds].map((kind) => (kind === undefined ? undefined : views[kind]?.load())))
+}
