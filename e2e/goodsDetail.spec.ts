@@ -37,7 +37,7 @@ test('goods detail: choose a quantity in the sheet, add it to the cart, then buy
   await expect(sheet.getByTestId('spec-total')).toHaveText('售价 ¥ 119.7')
 
   await sheet.getByTestId('spec-add-cart').click()
-  await expect(page.locator('.app-toast')).toContainText('添加成功')
+  await expect(page.locator('.app-toast', { hasText: '添加成功' })).toBeVisible()
   await expect(detail.getByTestId('footer-cart')).toContainText(String(before + 3))
   const [add] = await sandbox.requests('/info/api/cart/add')
   expect(add).toMatchObject({ host: 'gateway', method: 'POST', headers: { token: memberToken } })
@@ -61,4 +61,19 @@ test('store home: follow the store, then open one of its goods', async ({ page, 
   const name = await first.locator('.goods-grid__name').textContent()
   await first.click()
   await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).toHaveText(name ?? '')
+})
+
+test('a goods of the mall home goes to the cart', async ({ page, sandbox }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/home/index')
+  const first = pageOf(page, 'pages/home/index').getByTestId('new-goods').getByTestId('goods-card').first()
+  const name = (await first.locator('.goods-grid__name').textContent()) ?? ''
+  await first.click()
+  const detail = pageOf(page, 'pages/goodsDetail/index')
+  await expect(detail.getByTestId('goods-name')).toHaveText(name)
+  await detail.getByTestId('footer-add-cart').click()
+  await detail.getByTestId('spec-sheet').getByTestId('spec-add-cart').click()
+  await expect(page.locator('.app-toast', { hasText: '添加成功' })).toBeVisible()
+  const [add] = await sandbox.requests('/info/api/cart/add')
+  expect(add?.body).toMatchObject({ num: 1, goodsSpecification: { oneLevel: expect.any(String) } })
 })
