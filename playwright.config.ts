@@ -1,7 +1,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium, phone } from './scripts/chromium'
+import { useE2ePorts } from './scripts/e2ePorts'
 
-const appUrl = `http://127.0.0.1:${process.env.APP_PORT || 8800}`
+// The workers and the web server inherit the ports set here.
+useE2ePorts()
+const appUrl = `http://127.0.0.1:${process.env.APP_PORT}`
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +28,8 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/start.ts --no-build',
     url: appUrl,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's (an `npm start`, another run): never test against it.
+    reuseExistingServer: false,
     timeout: 60_000,
     // Playwright forces colour on its web server; with NO_COLOR also set, every node process warns.
     env: process.env.NO_COLOR ? { FORCE_COLOR: '0' } : {},

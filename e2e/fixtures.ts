@@ -4,6 +4,7 @@
  */
 import { test as base, expect } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
+import { useE2ePorts } from '../scripts/e2ePorts'
 
 export type { AnswerOverride, LoggedRequest }
 
@@ -17,8 +18,9 @@ export interface SandboxControl {
   requests(path?: string): Promise<LoggedRequest[]>
 }
 
-const apiUrl = `http://127.0.0.1:${process.env.SANDBOX_API_PORT || 8801}`
-const gatewayUrl = `http://127.0.0.1:${process.env.SANDBOX_GATEWAY_PORT || 8802}`
+useE2ePorts()
+const apiUrl = `http://127.0.0.1:${process.env.SANDBOX_API_PORT}`
+const gatewayUrl = `http://127.0.0.1:${process.env.SANDBOX_GATEWAY_PORT}`
 
 async function control(path: string, init?: { method: string; body?: unknown }): Promise<unknown> {
   const response = await fetch(`${apiUrl}/__sandbox/${path}`, {

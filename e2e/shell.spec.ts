@@ -10,7 +10,7 @@ test.describe('splash', () => {
     await page.goto('/')
     const skip = page.getByTestId('splash-skip')
     await expect(skip).toHaveText('跳转 3s')
-    await expect(page.locator('.splash__picture')).toHaveAttribute('src', `${sandbox.apiUrl}/static/ad/splash.png`)
+    await expect(page.locator('.splash__picture')).toHaveAttribute('src', `${sandbox.apiUrl}/static/ad/splash.webp`)
     await expect(skip).toHaveText('跳转 2s')
     await expect(skip).toHaveText('跳转 1s')
     await expect(pageOf(page, 'pages/home/index')).toBeVisible({ timeout: 3000 })
@@ -48,7 +48,7 @@ test.describe('version check', () => {
   test('asks once on Android, without the client headers, and offers a declinable update', async ({ page, sandbox }) => {
     await sandbox.answer({
       path: '/api/version',
-      body: { errorCode: '0000', data: { needUpdate: true, url: `${sandbox.apiUrl}/static/ad/splash.png`, message: '修复了若干问题', mustUpdate: false } },
+      body: { errorCode: '0000', data: { needUpdate: true, url: `${sandbox.apiUrl}/static/ad/splash.webp`, message: '修复了若干问题', mustUpdate: false } },
     })
     await page.goto('/')
     const popup = page.getByTestId('update-popup')
@@ -69,7 +69,7 @@ test.describe('version check', () => {
   test('a must-update has no way out but downloads the installer and hands it over', async ({ page, sandbox }) => {
     await sandbox.answer({
       path: '/api/version',
-      body: { errorCode: '0000', data: { needUpdate: true, url: `${sandbox.apiUrl}/static/ad/splash.png`, message: '必须升级', mustUpdate: true } },
+      body: { errorCode: '0000', data: { needUpdate: true, url: `${sandbox.apiUrl}/static/ad/splash.webp`, message: '必须升级', mustUpdate: true } },
     })
     await page.goto('/')
     const popup = page.getByTestId('update-popup')
@@ -80,7 +80,7 @@ test.describe('version check', () => {
 
     const download = page.waitForEvent('download')
     await popup.locator('#submit').click()
-    expect((await download).suggestedFilename()).toBe('splash.png')
+    expect((await download).suggestedFilename()).toBe('splash.webp')
     await expect(popup).toBeHidden()
   })
 
@@ -130,14 +130,16 @@ test.describe('HTTP client', () => {
 })
 
 test.describe('web view', () => {
-  test('shows an http address in a sandboxed frame, and the default for anything else', async ({ page }) => {
-    await page.goto(`/#/pages/webView/index?url=${encodeURIComponent('http://127.0.0.1:8801/yhxy.html?a=1&b=2')}`)
+  test('shows an http address in a sandboxed frame, and the sandbox\'s own page for anything else', async ({ page, sandbox }) => {
+    await page.goto(`/#/pages/webView/index?url=${encodeURIComponent(`${sandbox.apiUrl}/yhxy.html?a=1&b=2`)}`)
     const frame = page.locator('iframe.web-frame')
-    await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:8801/yhxy.html?a=1&b=2')
+    await expect(frame).toHaveAttribute('src', `${sandbox.apiUrl}/yhxy.html?a=1&b=2`)
     await expect(frame).toHaveAttribute('sandbox', /allow-scripts/)
 
     await page.goto(`/#/pages/webView/index?url=${encodeURIComponent('javascript:alert(1)')}`)
-    await expect(frame).toHaveAttribute('src', 'https://example.com/')
+    await expect(frame).toHaveAttribute('src', `${sandbox.apiUrl}/static/webView.html`)
+    // Framed under the app's security policy, and served without the internet.
+    await expect(page.frameLocator('iframe.web-frame').getByRole('heading', { name: 'Zevrin代言' })).toBeVisible()
   })
 })
 

@@ -20,6 +20,8 @@ interface CatalogueSeed {
   kinds: KindRow[]
   variants: string[]
   setMeals: number[]
+  /** Categories that gather sub-categories of several top categories (the specialty category); no top category lists them. */
+  collections?: Array<{ id: number; classifyName: string; sons: number[] }>
 }
 
 export interface CategoryNode {
@@ -180,6 +182,10 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
   const byId = new Map(goods.map((g) => [String(g.id), g]))
   const storeMap = new Map(stores.map((s) => [String(s.id), s]))
   const categoryMap = new Map(categories.flatMap((c) => [c, ...c.sonClassifyList]).map((c) => [String(c.id), c]))
+  for (const collection of source.collections ?? []) {
+    const sons = collection.sons.flatMap((id) => categoryMap.get(String(id)) ?? [])
+    categoryMap.set(String(collection.id), { id: collection.id, classifyName: collection.classifyName, picture: sons[0]?.picture ?? picture('box'), sonClassifyList: sons })
+  }
   return {
     categories,
     stores,

@@ -12,6 +12,7 @@ let dataDir: string
 const api = (path: string) => sandbox.apiUrl + path
 const gateway = (path: string) => sandbox.gatewayUrl + path
 const answer = async (override: Record<string, unknown>) => expect((await postJson(api('/__sandbox/answer'), override)).status).toBe(200)
+const member = { TOKEN: 'sandbox-token-13800000000' }
 const requests = async (path?: string) =>
   (await call(api('/__sandbox/requests' + (path ? `?path=${encodeURIComponent(path)}` : '')))).json as LoggedRequest[]
 
@@ -39,14 +40,15 @@ describe('endpoints', () => {
       data: { needUpdate: false, url: '', message: '', mustUpdate: false },
     })
 
-    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false })).json as {
+    const cart = (await postJson(gateway('/info/api/cart/list'), { datas: [], priceData: {}, select: false }, member)).json as {
       errorCode: string
-      data: { sumGoodsNumber: number; shopList: Array<{ goodsList: Array<{ num: number; goodsPicture: string }> }> }
+      data: { sumGoodsNumber: number; datas: Array<{ cartGoods: Array<{ priceData: { num: number }; goodsPicture: string }> }> }
     }
     expect(cart.errorCode).toBe('0000')
-    const rows = cart.data.shopList.flatMap((shop) => shop.goodsList)
-    expect(rows.reduce((sum, row) => sum + row.num, 0)).toBe(cart.data.sumGoodsNumber)
-    for (const row of rows) expect((await call(row.goodsPicture)).headers['content-type']).toBe('image/png')
+    const rows = cart.data.datas.flatMap((shop) => shop.cartGoods)
+    expect(rows.reduce((sum, row) => sum + row.priceData.num, 0)).toBe(cart.data.sumGoodsNumber)
+    for (const row of rows) expect(row.goodsPicture).toMatch(new RegExp(`^${api('/static/goods/')}[a-z]+\\.png$`))
+    expect((await call(api('/static/goods/coffee.png'))).headers['content-type']).toBe('image/png')
 
     const unknown: Array<[string, unknown]> = [
       [api('/api/nothing/here'), { errorCode: '404', message: 'no such endpoint', data: null }],
@@ -60,18 +62,19 @@ describe('endpoints', () => {
     }
   })
 
-  it('offers a splash picture that the API host serves as a 750x1334 PNG', async () => {
+  it('offers a splash picture that the API host serves as a 750x1334 WebP of under 80 KB', async () => {
     const { success, data } = (await call(gateway('/advertising/api/figure/getMainPic'))).json as {
       success: boolean
       data: [string, number]
     }
     expect(success).toBe(true)
-    expect(data).toEqual([api('/static/ad/splash.png'), 3])
-    const png = await call(data[0])
-    expect(png.status).toBe(200)
-    // The IHDR chunk right after the signature holds width and height.
-    expect(png.bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
-    expect([png.bytes.readUInt32BE(16), png.bytes.readUInt32BE(20)]).toEqual([750, 1334])
+    expect(data).toEqual([api('/static/ad/splash.webp'), 3])
+    const picture = await call(data[0])
+    expect(picture.status).toBe(200)
+    expect(picture.bytes.length).toBeLessThan(80 * 1024)
+    // An extended WebP: its VP8X chunk holds the canvas width and height less one, 24 bits each.
+    expect(picture.bytes.subarray(8, 16).toString('latin1')).toBe('WEBPVP8X')
+    expect([picture.bytes.readUIntLE(24, 3) + 1, picture.bytes.readUIntLE(27, 3) + 1]).toEqual([750, 1334])
   })
 
   it('lets the app send its headers across origins, and leaves preflights out of the log', async () => {
@@ -122,7 +125,7 @@ describe('answer overrides', () => {
     await postJson(gateway('/__sandbox/answer'), { path: '/api/errorRecord/addRrrorRecord', body: [1, 2] })
 
     expect((await call(gateway('/info/api/cart/list'))).json).toBe('for GET')
-    expect((await postJson(gateway('/info/api/cart/list'), {})).json).toMatchObject({ errorCode: '0000' })
+    expect((await postJson(gateway('/info/api/cart/list'), {}, member)).json).toMatchObject({ errorCode: '0000' })
     expect((await postJson(api('/api/version'), {})).json).toMatchObject({ errorCode: '0000' })
     expect((await postJson(gateway('/api/version'), {})).json).toBe('on the gateway')
     expect((await postJson(api('/api/errorRecord/addRrrorRecord'), {})).json).toEqual([1, 2])
@@ -135,9 +138,9 @@ describe('answer overrides', () => {
 
     await answer({ path: '/info/api/cart/list', delayMs: 300, times: 1 })
     const started = Date.now()
-    const delayed = await postJson(gateway('/info/api/cart/list'), {})
+    const delayed = await postJson(gateway('/info/api/cart/list'), {}, member)
     expect(Date.now() - started).toBeGreaterThanOrEqual(290)
-    expect(delayed.json).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 3 } })
+    expect(delayed.json).toMatchObject({ errorCode: '0000', data: { sumGoodsNumber: 7 } })
 
     await answer({ path: '/api/version', drop: true, times: 1 })
     await expect(postJson(api('/api/version'), {})).rejects.toThrow(/socket hang up|ECONNRESET/)

@@ -1,7 +1,9 @@
 /**
  * `npm run bench`: what the first screens cost. Builds the app, weighs (gzip -9) the JS and CSS that
  * the entry page fetches before its first frame, then times the splash and the mall tab in headless
- * Chromium. Fails when the entry page's JS and CSS pass the budget.
+ * Chromium, and the entry page's largest contentful paint on a throttled phone (Lighthouse's mobile
+ * figures: 150 ms round trip, 1.6 Mbit/s, a CPU four times slower). Fails when the entry page's JS and
+ * CSS pass the budget, or its largest contentful paint passes the web's "good" mark.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -13,6 +15,10 @@ import { buildApp, distDir, startAll } from './start'
 
 const budgetBytes = 60 * 1024
 const runs = 7
+const lcpRuns = 5
+const lcpGoodMs = 2500
+// Lighthouse's simulated mobile network and CPU, applied through the DevTools protocol.
+const throttling = { latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8, cpuRate: 4 }
 const markTimeoutMs = 15_000
 const entryKeys = ['index.html', 'src/pages/home/flashAd.vue']
 const mallKey = 'src/pages/home/index.vue'
@@ -86,6 +92,47 @@ async function timeOnce(browser: Browser, appUrl: string): Promise<Array<number 
   }
 }
 
+/** The entry page's largest contentful paint, in a fresh context on the throttled phone. */
+async function entryLcpOnce(browser: Browser, appUrl: string): Promise<number | undefined> {
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttling.latency,
+      downloadThroughput: throttling.downloadThroughput,
+      uploadThroughput: throttling.uploadThroughput,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling.cpuRate })
+    await page.addInitScript(() => {
+      const w = window as unknown as { lcp?: number; splash?: number }
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.lcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+      // Headless Chromium now and then reports no largest-contentful-paint entry for a page that slid in;
+      // the splash picture's own paint time (element timing) stands in for it then.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.splash = (entry as PerformanceEntry & { renderTime: number }).renderTime
+      }).observe({ type: 'element', buffered: true })
+    })
+    await page.goto(appUrl)
+    // The splash picture is the largest paint; once it is drawn, nothing larger follows on this page.
+    await page.waitForFunction(() => (window as unknown as { splash?: number }).splash !== undefined, undefined, { timeout: markTimeoutMs })
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => {
+      const w = window as unknown as { lcp?: number; splash?: number }
+      return Math.max(w.lcp ?? 0, w.splash ?? 0)
+    })
+  } catch (error) {
+    console.log(`  (a run failed: ${error instanceof Error ? error.message.split('\n')[0] : String(error)})`)
+    return undefined
+  } finally {
+    await context.close()
+  }
+}
+
 async function control(apiUrl: string, path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${apiUrl}/__sandbox/${path}`, {
     method: 'POST',
@@ -95,7 +142,7 @@ async function control(apiUrl: string, path: string, body?: unknown): Promise<vo
   if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`)
 }
 
-async function timePages(): Promise<void> {
+async function timePages(): Promise<number | undefined> {
   const running = await startAll({ buildFirst: false })
   let browser: Browser | undefined
   try {
@@ -107,7 +154,7 @@ async function timePages(): Promise<void> {
       // once, so the mall tab's time is the app's own and not the advertisement's.
       await control(running.sandbox.apiUrl, 'answer', {
         path: '/advertising/api/figure/getMainPic',
-        body: { code: 200, success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.png`, 0] },
+        body: { code: 200, success: true, data: [`${running.sandbox.apiUrl}/static/ad/splash.webp`, 0] },
       })
       const times = await timeOnce(browser, running.appUrl)
       times.forEach((t, i) => t !== undefined && samples[i]!.push(t))
@@ -120,6 +167,24 @@ async function timePages(): Promise<void> {
     })
     const [, tab, sections] = samples.map((got) => (got.length ? median(got) : undefined))
     if (tab !== undefined && sections !== undefined) console.log(`  ${`${(sections - tab).toFixed(0)} ms`.padStart(10)}  from the mall tab's first frame to its sections`)
+
+    const lcps: number[] = []
+    for (let run = 0; run < lcpRuns; run++) {
+      // The seeded advertisement, held for its seconds: the splash picture is the page's largest paint.
+      await control(running.sandbox.apiUrl, 'reset')
+      const lcp = await entryLcpOnce(browser, running.appUrl)
+      if (lcp !== undefined) lcps.push(lcp)
+    }
+    console.log(
+      `\nEntry page, largest contentful paint on a throttled phone (${throttling.latency} ms round trip, 1.6 Mbit/s, CPU ${throttling.cpuRate}x slower), ${lcpRuns} runs:`,
+    )
+    if (lcps.length === 0) {
+      console.log('         n/a  (the splash picture never appeared)')
+      return undefined
+    }
+    const lcp = median(lcps)
+    console.log(`  ${`${lcp.toFixed(0)} ms`.padStart(10)}  median (${lcps.map((t) => t.toFixed(0)).join(', ')}); good below ${lcpGoodMs} ms`)
+    return lcp
   } finally {
     await browser?.close()
     await running.close()
@@ -128,7 +193,11 @@ async function timePages(): Promise<void> {
 
 await buildApp()
 const entryBytes = weighBuild()
-await timePages()
+const entryLcp = await timePages()
+if (entryLcp === undefined || entryLcp >= lcpGoodMs) {
+  console.error(`\nThe entry page's largest contentful paint is ${entryLcp === undefined ? 'unknown' : `${entryLcp.toFixed(0)} ms`}, not under ${lcpGoodMs} ms.`)
+  process.exitCode = 1
+}
 if (entryBytes > budgetBytes) {
   console.error(`\nThe entry page loads ${kib(entryBytes)} of JS and CSS, over the ${kib(budgetBytes)} budget.`)
   process.exit(1)

@@ -1,17 +1,38 @@
-/** The gateway's coupon offers ("/activity/coupon/..."): listing them and claiming one. */
+/**
+ * The gateway's coupons ("/activity/coupon/..."): the offers, claiming one, and the coupons each
+ * member holds. Whether an offer is held (`getStatus`) is told per member from the holdings of
+ * `data/userCoupons.json`; a guest holds nothing, and claiming needs a live session.
+ */
 import { codeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
+import { sessionPhone } from '../session'
 
 const { ok, fail } = codeEnvelope
 
 interface SeededOffer {
   /** The store that publishes the offer. */
   shopId: number
+  /** False for an offer that today's list (`dateType` 100) leaves out. */
+  today?: boolean
   offer: {
     couponActivityId: number
     getStatus: boolean
-    couponBaseVO: { couponType: number; couponUseGoodsVOList?: Array<{ goodsId: number }> }
+    couponBaseVO: { couponId: number; couponType: number; couponUseGoodsVOList?: Array<{ goodsId: number }> } & Record<string, unknown>
   }
+}
+
+interface Holding {
+  memberPhone: string
+  id: number
+  couponActivityId: number
+  /** 0 not yet valid, 100 not used, 200 expired, 300 used. */
+  couponStatus: number
+}
+
+interface UserCoupons {
+  nextId: number
+  explain: string
+  holdings: Holding[]
 }
 
 type Fields = Record<string, unknown>
@@ -20,13 +41,26 @@ const fields = (body: unknown): Fields => (typeof body === 'object' && body !== 
 const given = (value: unknown) => value !== undefined && value !== null && value !== ''
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
+const sessionEnded = () => fail('登录状态已失效，请重新登录', 504)
 
 export const coupons: RegisterRoutes = ({ gateway, seed }) => {
   const offers = () => seed<SeededOffer[]>('couponOffers')
+  const userCoupons = () => seed<UserCoupons>('userCoupons')
+  const holds = (phone: string | undefined, couponActivityId: unknown) =>
+    phone !== undefined && userCoupons().holdings.some((h) => h.memberPhone === phone && same(h.couponActivityId, couponActivityId))
 
-  gateway.post('/activity/coupon/couponActivityList', ({ body }) => {
-    const { shopId, goodsId, couponType, pageNumber, numberBars } = fields(body)
+  function page<T>(rows: T[], pageNumber: unknown, numberBars: unknown) {
+    const size = positive(numberBars, 10)
+    const start = (positive(pageNumber, 1) - 1) * size
+    const listInfo = rows.slice(start, start + size)
+    return { listInfo, pageResponse: { nowCount: listInfo.length, sumCount: rows.length } }
+  }
+
+  gateway.post('/activity/coupon/couponActivityList', (request) => {
+    const { shopId, goodsId, couponType, dateType, pageNumber, numberBars } = fields(request.body)
+    const phone = sessionPhone(seed, request)
     const matching = offers()
+      .filter((row) => !same(dateType, 100) || row.today !== false)
       .filter((row) => !given(shopId) || same(row.shopId, shopId))
       .filter((row) => !given(couponType) || same(row.offer.couponBaseVO.couponType, couponType))
       .filter((row) => {
@@ -34,19 +68,36 @@ export const coupons: RegisterRoutes = ({ gateway, seed }) => {
         // A coupon that names no goods applies to the whole store.
         return !given(goodsId) || goods.length === 0 || goods.some((g) => same(g.goodsId, goodsId))
       })
-      .map((row) => row.offer)
-    const size = positive(numberBars, 10)
-    const start = (positive(pageNumber, 1) - 1) * size
-    const listInfo = matching.slice(start, start + size)
-    return ok({ listInfo, pageResponse: { nowCount: listInfo.length, sumCount: matching.length } })
+      .map((row) => ({ ...row.offer, getStatus: holds(phone, row.offer.couponActivityId) }))
+    return ok(page(matching, pageNumber, numberBars))
   })
 
-  gateway.post('/activity/coupon/getCouponByUser', ({ body }) => {
-    const { couponActivityId } = fields(body)
+  gateway.post('/activity/coupon/getCouponByUser', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { couponActivityId } = fields(request.body)
     const row = offers().find((r) => same(r.offer.couponActivityId, couponActivityId))
     if (!row) return fail('优惠券不存在')
-    if (row.offer.getStatus) return fail('您已领取过该优惠券')
-    row.offer.getStatus = true
+    if (holds(phone, couponActivityId)) return fail('您已领取过该优惠券')
+    const store = userCoupons()
+    store.holdings.push({ memberPhone: phone, id: store.nextId++, couponActivityId: row.offer.couponActivityId, couponStatus: 100 })
     return ok(null)
+  })
+
+  /** A member's coupons of one state; a first page with none at all carries no rows list. */
+  gateway.post('/activity/coupon/getUserCoupon', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { couponStatus, pageNumber, numberBars } = fields(request.body)
+    const { holdings, explain } = userCoupons()
+    const rows = holdings
+      .filter((h) => h.memberPhone === phone && (!given(couponStatus) || same(h.couponStatus, couponStatus)))
+      .map((h) => {
+        const coupon = offers().find((r) => r.offer.couponActivityId === h.couponActivityId)?.offer.couponBaseVO
+        return { ...coupon, id: h.id, couponStatus: h.couponStatus, couponExplain: explain }
+      })
+      .reverse()
+    if (rows.length === 0) return ok({ pageResponse: { nowCount: 0, sumCount: 0 } })
+    return ok(page(rows, pageNumber, numberBars))
   })
 }

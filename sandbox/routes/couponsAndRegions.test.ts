@@ -14,17 +14,32 @@ interface Region {
   value: string
 }
 
-const call = async <T>(url: string, method = 'GET', body?: unknown): Promise<T> =>
-  (method === 'POST' ? await postJson(url, body ?? {}) : await get(url)).json as T
+const memberToken = 'sandbox-token-13800000000'
+const call = async <T>(url: string, method = 'GET', body?: unknown, token = memberToken): Promise<T> =>
+  (method === 'POST' ? await postJson(url, body ?? {}, { TOKEN: token }) : await get(url)).json as T
 
 interface Answer {
   code: number
   message: string
   data: { listInfo: Offer[]; pageResponse: { nowCount: number; sumCount: number } }
 }
-const post = (path: string, body: unknown) => call<Answer>(sandbox.gatewayUrl + path, 'POST', body)
-const list = (body: Record<string, unknown>) => post('/activity/coupon/couponActivityList', body)
-const claim = (couponActivityId: unknown) => post('/activity/coupon/getCouponByUser', { couponActivityId })
+const post = (path: string, body: unknown, token?: string) => call<Answer>(sandbox.gatewayUrl + path, 'POST', body, token)
+const list = (body: Record<string, unknown>, token?: string) => post('/activity/coupon/couponActivityList', body, token)
+const claim = (couponActivityId: unknown, token?: string) => post('/activity/coupon/getCouponByUser', { couponActivityId }, token)
+const held = async (token?: string) => (await list({ pageNumber: 1, numberBars: 100 }, token)).data.listInfo.filter((row) => row.getStatus).map((row) => row.couponActivityId)
+
+interface UserCouponAnswer {
+  code: number
+  data: { listInfo?: Array<{ id: number; couponId: number; couponStatus: number; couponType: number; couponExplain: string }>; pageResponse: { sumCount: number } }
+}
+const mine = (couponStatus: number, pageNumber = 1, token?: string) =>
+  call<UserCouponAnswer>(sandbox.gatewayUrl + '/activity/coupon/getUserCoupon', 'POST', { couponStatus, pageNumber, numberBars: 10 }, token)
+
+async function signIn(phone: string): Promise<string> {
+  await postJson(`${sandbox.gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
+  const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
+  return (reply.json as { data: { token: string } }).data.token
+}
 
 beforeAll(async () => {
   sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
@@ -57,6 +72,38 @@ describe('coupon offers', () => {
     expect(data.listInfo.find((row) => row.couponActivityId === 9101)?.getStatus).toBe(true)
     expect(await claim('9101')).toMatchObject({ code: 500, message: '您已领取过该优惠券' })
     expect(await claim(1)).toMatchObject({ code: 500, message: '优惠券不存在' })
+  })
+
+  it('marks a claimed offer as held for the member who claimed it only', async () => {
+    const other = await signIn('13900000009')
+    expect(await held(other)).toEqual([9101])
+    expect(await claim(9302, other)).toMatchObject({ code: 200 })
+    expect(await held(other)).toEqual([9101, 9302])
+    expect(await held()).not.toContain(9302)
+    expect(await held('')).toEqual([])
+  })
+
+  it('takes a claim only within a live session', async () => {
+    expect(await claim(9302, 'expired')).toMatchObject({ code: 504 })
+    expect(await held()).not.toContain(9302)
+  })
+})
+
+describe('coupons a member holds', () => {
+  it('lists them by state, newest first, with a claimed coupon among the unused', async () => {
+    expect((await mine(100)).data.listInfo?.map((row) => [row.couponId, row.couponStatus])).toEqual([[8401, 100], [8202, 100]])
+    await claim(9302)
+    const unused = (await mine(100)).data.listInfo ?? []
+    expect(unused.map((row) => row.couponId)).toEqual([8302, 8401, 8202])
+    expect(unused[0]?.couponExplain).not.toBe('')
+    expect((await mine(300)).data.listInfo?.map((row) => row.couponType)).toEqual([300])
+  })
+
+  it('answers no rows list when the member holds none of the state, and an empty one past the last page', async () => {
+    const other = await signIn('13900000009')
+    expect((await mine(300, 1, other)).data).toEqual({ pageResponse: { nowCount: 0, sumCount: 0 } })
+    expect((await mine(100, 2, other)).data.listInfo).toEqual([])
+    expect((await mine(100, 1, 'expired')).code).toBe(504)
   })
 })
 

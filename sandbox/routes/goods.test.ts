@@ -43,30 +43,6 @@ describe('goods record', () => {
   })
 })
 
-describe('cart add', () => {
-  const spec = async (id: number) => (await gatewayPost('/info/api/goods/getGoodsByIds', { id, code: '' })).data.goodsSpecification[1]
-
-  it('adds the chosen specification to the cart, once per row, and counts the pieces', async () => {
-    const row = await spec(20010)
-    expect(await gatewayPost('/info/api/cart/add', { goodsId: 20010, num: 2, goodsSpecification: row })).toMatchObject({ errorCode: '0000' })
-    expect(await gatewayPost('/info/api/cart/add', { goodsId: 20010, num: 3, goodsSpecification: row })).toMatchObject({ errorCode: '0000' })
-    const cart = (await gatewayPost('/info/api/cart/list', {})).data
-    const added = cart.shopList.flatMap((s: Json) => s.goodsList).filter((r: Json) => r.goodsId === 20010)
-    expect(added).toEqual([expect.objectContaining({ num: 5, oneLevel: row.oneLevel, price: row.sellPrice })])
-    expect(cart.sumGoodsNumber).toBe(3 + 5)
-  })
-
-  it.each([
-    ['a guest', { goodsId: 20010, num: 1 }, {}, '1401'],
-    ['no quantity', { goodsId: 20010, num: 0 }, member, '9999'],
-    ['an unknown specification', { goodsId: 20010, num: 1, goodsSpecification: { oneLevel: '?' } }, member, '9999'],
-  ])('refuses %s', async (_name, body, headers, code) => {
-    const answer = await gatewayPost('/info/api/cart/add', { goodsSpecification: await spec(20010), ...body }, headers)
-    expect(answer.errorCode).toBe(code)
-    expect((await gatewayPost('/info/api/cart/list', {})).data.sumGoodsNumber).toBe(3)
-  })
-})
-
 describe('store', () => {
   it('follows and unfollows, and counts the follower', async () => {
     const card = async () => (await gatewayGet('/info/api/agency/getShopBaseInfoVOById?id=1003')).data

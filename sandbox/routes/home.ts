@@ -1,5 +1,5 @@
 /**
- * The mall home: its template sections, banners, seckill offers, category tabs with their goods,
+ * The mall home: its template sections, seckill offers, category tabs with their goods,
  * new goods, live announcements and the current live show, with goods from the catalogue.
  * Seckill times run from the reset: an offer starts and ends while a test or a member watches.
  */
@@ -20,7 +20,6 @@ interface SeckillSeed {
 
 interface HomeSeed {
   templates: Array<Record<string, unknown> & { goods?: number[]; data?: unknown }>
-  banners: Record<string, unknown[]>
   seckill: SeckillSeed[]
   tabs: Array<{ id: number; categoryName: string; label: string }>
   liveAnnouncements: unknown[]
@@ -59,11 +58,6 @@ export const home: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       return { ...section, data: tiles }
     })
     return successEnvelope.ok(templates)
-  })
-
-  gateway.post('/advertising/goods/getPicture', ({ body }) => {
-    const { ids } = (body ?? {}) as { ids?: unknown }
-    return successEnvelope.ok(homeSeed().banners[String(ids)] ?? [])
   })
 
   gateway.post('/info/api/goodsSeckill/getMallGoodsSeckillList', ({ body }) => {

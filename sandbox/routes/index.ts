@@ -1,12 +1,33 @@
 import type { RegisterRoutes } from '../kit'
 import { accounts } from './accounts'
+import { addresses } from './addresses'
 import { advertising } from './advertising'
+import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { cart } from './cart'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
+import { member } from './member'
+import { orders } from './orders'
+import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
-export const routeModules: RegisterRoutes[] = [api, accounts, advertising, info, cityData, coupons, home, goods]
+export const routeModules: RegisterRoutes[] = [
+  api,
+  accounts,
+  advertising,
+  info,
+  cityData,
+  coupons,
+  home,
+  themed,
+  member,
+  afterSaleRoutes,
+  cart,
+  orders,
+  addresses,
+  goods,
+]

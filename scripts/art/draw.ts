@@ -1,5 +1,5 @@
 /**
- * Redraws the app's and the sandbox's artwork: `npx tsx scripts/art/draw.ts`.
+ * Redraws the app's and the sandbox's artwork: `npx tsx scripts/art/draw.ts [part of a path]`.
  * Every picture is an SVG page that Chromium renders and screenshots, so the art is plain text here.
  * The Chinese lettering needs a CJK font: Debian's fonts-wqy-zenhei.
  */
@@ -97,7 +97,7 @@ function updatePanel(file: string, withLater: boolean): Picture {
 }
 
 const splash: Picture = {
-  file: 'sandbox/static/ad/splash.png',
+  file: 'sandbox/static/ad/splash.webp',
   width: 750,
   height: 1334,
   svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" font-family="${font}">
@@ -121,6 +121,37 @@ const splash: Picture = {
   </svg>`,
 }
 
+/** A banner of the themed pages: a wide gradient with a title, a line below it and a few soft circles. */
+function banner(file: string, from: string, to: string, title: string, line: string, height = 300): Picture {
+  return {
+    file,
+    width: 750,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" font-family="${font}">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="${height}" fill="url(#b)"/>
+      <circle cx="640" cy="${height * 0.3}" r="${height * 0.55}" fill="#fff" opacity=".1"/>
+      <circle cx="560" cy="${height * 0.95}" r="${height * 0.3}" fill="#fff" opacity=".08"/>
+      <circle cx="700" cy="${height * 0.8}" r="10" fill="#fff" opacity=".4"/>
+      <text x="56" y="${height * 0.48}" font-size="${height * 0.22}" font-weight="bold" fill="#fff">${title}</text>
+      <text x="58" y="${height * 0.72}" font-size="${height * 0.1}" fill="#fff" opacity=".92">${line}</text>
+    </svg>`,
+  }
+}
+
+const banners: Picture[] = [
+  banner('sandbox/static/banners/harvest.jpg', '#e52d2a', '#ff8a3d', '丰收好物节', '产地直发 · 助农增收'),
+  banner('sandbox/static/banners/specialty.jpg', '#b3121b', '#e8673f', '吉林特产馆', '山珍好物 一站购齐'),
+  banner('sandbox/static/banners/specials.jpg', '#ff5a1f', '#ffb23d', '每日特价', '限时抢购 每天上新'),
+  banner('sandbox/static/banners/group.jpg', '#d4145a', '#fbb03b', '扶贫团购', '多人成团 更低价格'),
+  banner('sandbox/static/banners/fresh.jpg', '#2e9b4f', '#9ccc65', '新品首发', '当季新鲜 抢先尝'),
+  banner('sandbox/static/banners/tea.jpg', '#3f7d3a', '#a3c96b', '南岭茶园', '高山云雾 一叶一味'),
+  banner('sandbox/static/banners/farm.jpg', '#8a5a2b', '#d9a05b', '大凉山农场', '两百余户农户 共同种植'),
+  banner('sandbox/static/banners/home.jpg', '#2f6fd6', '#6cb6ff', '家家日用', '好品质 实在价'),
+  banner('sandbox/static/banners/coupon.jpg', '#d00000', '#ff6a3d', '领券立减', '满99减20 · 每日0点更新', 200),
+  banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
+]
+
 function goods(file: string, from: string, to: string, art: string, label: string): Picture {
   return {
     file,
@@ -142,10 +173,11 @@ const leaf = `<path d="M-70 60C-70-20 0-80 80-80 80 0 20 60-70 60z" fill="#fff"/
 
 const pictures: Picture[] = [
   splash,
+  ...banners,
   goods('sandbox/static/goods/coffee.png', '#8d5a3b', '#c08552', bean, '咖啡豆'),
   goods('sandbox/static/goods/tea.png', '#4caf6a', '#9ccc65', leaf, '绿茶'),
-  updatePanel('src/static/img/icon/update.png', true),
-  updatePanel('src/static/img/icon/must-update.png', false),
+  updatePanel('src/static/img/icon/update.webp', true),
+  updatePanel('src/static/img/icon/must-update.webp', false),
   ...Object.keys(tabShapes).flatMap((name) => [
     tabIcon(name, grey, `src/static/img/icon/${name}.png`),
     tabIcon(name, red, `src/static/img/icon/${name}HL.png`),
@@ -168,9 +200,35 @@ function opacityOf(page: Page, png: Buffer): Promise<number[]> {
   }, `data:image/png;base64,${png.toString('base64')}`)
 }
 
+/**
+ * Large artwork is stored as WebP, which Chromium's own encoder writes: the splash and the panels
+ * lie on the way to the first frame, where a PNG of them costs seconds on a slow phone network.
+ */
+const webpQuality = 0.8
+
+function webpOf(page: Page, png: Buffer): Promise<Buffer> {
+  return page
+    .evaluate(
+      async ([source, quality]) => {
+        const image = new Image()
+        image.src = source
+        await image.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = image.naturalWidth
+        canvas.height = image.naturalHeight
+        canvas.getContext('2d')!.drawImage(image, 0, 0)
+        return canvas.toDataURL('image/webp', quality).split(',')[1]!
+      },
+      [`data:image/png;base64,${png.toString('base64')}`, webpQuality] as const,
+    )
+    .then((base64) => Buffer.from(base64, 'base64'))
+}
+
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
-  for (const picture of pictures) {
+  // `draw.ts banners` redraws only the pictures whose path holds "banners".
+  const only = process.argv[2]
+  for (const picture of only ? pictures.filter((p) => p.file.includes(only)) : pictures) {
     const page = await browser.newPage({
       viewport: { width: picture.width, height: picture.height },
       deviceScaleFactor: picture.scale ?? 1,
@@ -181,12 +239,15 @@ try {
     await page.evaluate(() => document.fonts.ready)
     const path = join(root, picture.file)
     mkdirSync(dirname(path), { recursive: true })
-    const shot = await page.screenshot({ omitBackground: true })
+    // Photos of the sandbox go out as JPEG: a gradient banner is a tenth of its PNG.
+    const shot = picture.file.endsWith('.jpg')
+      ? await page.screenshot({ type: 'jpeg', quality: 80 })
+      : await page.screenshot({ omitBackground: true })
     if (picture.tint) {
       const alpha = await opacityOf(page, shot)
       writeFileSync(path, tintedPng(picture.width, picture.height, alpha, picture.tint))
     } else {
-      writeFileSync(path, shot)
+      writeFileSync(path, path.endsWith('.webp') ? await webpOf(page, shot) : shot)
     }
     await page.close()
     console.log(`drew ${picture.file}`)

@@ -1,5 +1,6 @@
 /** The cart badge on tab 3, from the server's cart total. */
 import { http, logRequestFailure, sameCode } from '@/common/http'
+import { latestAnswer } from '@/common/latest'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { TabIndex } from './tabBar'
 
@@ -15,19 +16,29 @@ export function cartBadgeText(total: unknown): string | undefined {
   return n > 99 ? '99+' : String(n)
 }
 
-/** Sets or removes the tab 3 badge by the badge rule; the cart pages use it with their own answer. */
-export function applyCartBadge(total: unknown): void {
+// The badge is refreshed from many places (start-up, the app's return, the cart pages): an older
+// answer that arrives last must not bring back a count the cart no longer has.
+const badgeAnswer = latestAnswer()
+
+function drawBadge(total: unknown): void {
   const text = cartBadgeText(total)
   if (text === undefined) removeTabBarBadge(TabIndex.Cart)
   else setTabBarBadge(TabIndex.Cart, text)
 }
 
-/** Refreshes the cart badge; the last answer to arrive wins. */
+/** Sets or removes the tab 3 badge by the badge rule; the cart pages use it with their own answer, which wins over refreshes still on their way. */
+export function applyCartBadge(total: unknown): void {
+  badgeAnswer.invalidate()
+  drawBadge(total)
+}
+
+/** Refreshes the cart badge; the answer to the latest request wins. */
 export function getCartCount(): void {
+  const ticket = badgeAnswer.next()
   http
     .post1<CartTotal>('/info/api/cart/list', { datas: [], priceData: {}, select: false })
     .then((answer) => {
-      if (sameCode(answer.errorCode, '0000')) applyCartBadge(answer.data?.sumGoodsNumber)
+      if (ticket.current && sameCode(answer.errorCode, '0000')) drawBadge(answer.data?.sumGoodsNumber)
     })
     .catch(logRequestFailure)
 }

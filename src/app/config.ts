@@ -25,9 +25,12 @@ export const versionCode = 451
 /** Time-out of requests, socket connects, uploads and downloads. */
 export const networkTimeoutMs = 60000
 
-export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || 'https://example.com/'
+/** The web-view page without an address: a page of the sandbox in a sandbox build, so it works offline. */
+export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || (env.VITE_API_HOST ? 'https://example.com/' : `${apiHost}/static/webView.html`)
 
 export const entryPage = 'pages/home/flashAd'
+/** The mall tab, where a page opened alone leads back to. */
+export const mallTabPage = 'pages/home/index'
 
 /**
  * A browser has no WeChat. The stand-in provider lets the WeChat flows run against the sandbox: it is

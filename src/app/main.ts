@@ -23,7 +23,13 @@ window.addEventListener('unhandledrejection', (event) => {
 setPageLoader(loadPage)
 createApp(App).mount('#app')
 
-void restartAt(pageFromHash(location.hash) || entryPage).then(() => bindBrowserHistory())
+/** The page the address names; an unknown, unbuilt or malformed one opens the entry page, never an empty frame. */
+async function openFirstPage(): Promise<void> {
+  const named = pageFromHash(location.hash)
+  if (!named || !(await restartAt(named).catch(() => false))) await restartAt(entryPage)
+}
+
+void openFirstPage().then(() => bindBrowserHistory())
 
 startAppLifecycle({
   onLaunch: () => void checkVersion(),

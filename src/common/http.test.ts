@@ -189,6 +189,17 @@ describe('error record', () => {
     expect(fakePrompts.modals).toHaveLength(0)
     expect(fakePrompts.toasts).toHaveLength(0)
   })
+
+  it.each([
+    ['the SMS code of a login', { userName: '13800000000', key: '123456', type: 2 }, { userName: '13800000000', key: '***', type: 2 }],
+    ['password fields, nested ones too', { password: 'p1', payPwd: 'p2', form: { oldPassword: 'p3', name: 'a' } }, { password: '***', payPwd: '***', form: { oldPassword: '***', name: 'a' } }],
+    ['a list body as it is', [1, 2], [1, 2]],
+  ])('masks %s in its parameter', async (_name, body, parameter) => {
+    const { sent } = fakeTransport((r) => (r.url.endsWith('/api/x') ? { errorCode: '1500', data: 'log-1' } : { errorCode: '0000' }))
+    await settled(http.post('/api/x', body))
+    const record = sent.find((r) => r.url.endsWith('/api/errorRecord/addRrrorRecord'))?.data as { parameter: string }
+    expect(JSON.parse(record.parameter)).toEqual(parameter)
+  })
 })
 
 describe('session token', () => {

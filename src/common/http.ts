@@ -131,6 +131,18 @@ const platformHeaders = () => {
   return { PLATFORM: android ? '2' : '3', LOGINTYPE: android ? '5' : '4' }
 }
 
+/** Request fields that the error record never carries in the clear: the SMS code and any password. */
+const secretField = /^key$|pass(word)?|pwd/i
+
+/** The request's fields for the error record, the SMS code and passwords masked at any depth. */
+export function maskedParameter(fields: unknown): unknown {
+  if (Array.isArray(fields)) return fields.map(maskedParameter)
+  if (!fields || typeof fields !== 'object') return fields
+  return Object.fromEntries(
+    Object.entries(fields as Record<string, unknown>).map(([name, value]) => [name, secretField.test(name) ? '***' : maskedParameter(value)]),
+  )
+}
+
 function sendErrorRecord(errorLogId: unknown, fields: unknown): void {
   const pages = getCurrentPages()
   const record = {
@@ -140,7 +152,7 @@ function sendErrorRecord(errorLogId: unknown, fields: unknown): void {
     pageRoute: pages[pages.length - 1]?.route ?? '',
     upPageRoute: pages[pages.length - 2]?.route ?? '',
     token: getToken(),
-    parameter: JSON.stringify(fields ?? {}),
+    parameter: JSON.stringify(maskedParameter(fields ?? {})),
   }
   request({ url: `${apiHost}/api/errorRecord/addRrrorRecord`, method: 'POST', data: record }).then(
     (answer) => logEvent('error record sent', answer.data),

@@ -99,6 +99,25 @@ describe('paging', () => {
     expect(paging.rows.value).toEqual([2])
   })
 
+  it('clears without asking, drops the page on its way and pages again from 1', async () => {
+    const server = rowsServer(25)
+    const { paging } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    paging.clear()
+    await server.answerAll()
+    expect(server.asked).toEqual([1, 2])
+    expect(paging.rows.value).toEqual([])
+    expect(paging.state).toMatchObject({ currentPage: 1, isMore: true, isGoodsData: false, loading: false })
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    await server.answerAll()
+    expect(server.asked).toEqual([1, 2, 1])
+    expect(paging.rows.value).toHaveLength(10)
+  })
+
   it('keeps the rows when a later page comes back empty, and empties only on page 1', async () => {
     const pages: Record<number, number[]> = { 1: Array.from({ length: 10 }, (_, i) => i), 2: [] }
     const fetch = async (page: number) => ({ rows: pages[page] ?? [], more: true })

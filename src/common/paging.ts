@@ -81,6 +81,8 @@ export interface Paging<Row> {
   }
   /** Page 1 again, rows cleared: a first load or a changed filter. */
   reload(): Promise<void>
+  /** Back to the start without asking: rows cleared, pages on their way dropped. */
+  clear(): void
   /** The member reached the bottom. */
   reachBottom(): void
 }
@@ -136,11 +138,16 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     }
   }
 
-  function reload(): Promise<void> {
+  function clear(): void {
     stopTimer()
     latest.invalidate()
     rows.value = []
-    Object.assign(state, { currentPage: 1, isMore: true, loadMoreText: loadingText, isGoodsData: false, showLoadMore: false })
+    // A dropped page never clears its own loading mark.
+    Object.assign(state, { currentPage: 1, isMore: true, loadMoreText: loadingText, isGoodsData: false, showLoadMore: false, loading: false })
+  }
+
+  function reload(): Promise<void> {
+    clear()
     return ask(1)
   }
 
@@ -161,5 +168,5 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   if (options.pageBottom !== false) onReachBottom(reachBottom)
   if (getCurrentScope()) onScopeDispose(stopTimer)
 
-  return { rows, state, reload, reachBottom }
+  return { rows, state, reload, clear, reachBottom }
 }

@@ -22,7 +22,8 @@ export function downloadFile(url: string): DownloadTask {
     xhr.responseType = 'blob'
     xhr.timeout = networkTimeoutMs
     xhr.onprogress = (event) => {
-      if (!event.lengthComputable || event.total === 0) return
+      // The body of an error page is no progress of the file: a 404 must never read as complete.
+      if (xhr.status !== 200 || !event.lengthComputable || event.total === 0) return
       const progress = Math.floor((event.loaded / event.total) * 100)
       listeners.forEach((listener) => listener(progress))
     }

@@ -3,7 +3,7 @@
  * below; the navigator drives them: load (once, with the parameters), show, ready (after the first
  * render), hide, unload, pull-down refresh, reach-bottom and back.
  */
-import { inject, reactive, type Component, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, reactive, type Component, type InjectionKey } from 'vue'
 import type { RouteRecord } from '@/app/routes'
 import type { PageParams } from './navigator/pageUrl'
 
@@ -38,17 +38,45 @@ export interface PageInstance {
   backPressed(): boolean
   /** Runs the unload hooks; the page is then removed. */
   unload(): void
-  addHook(name: HookName, hook: Hook): void
-  addLoadHook(hook: (params: PageParams) => void): void
-  addBackHook(hook: () => boolean | void): void
+  /** Each add answers the hook's removal. */
+  addHook(name: HookName, hook: Hook): () => void
+  addLoadHook(hook: (params: PageParams) => void): () => void
+  addBackHook(hook: () => boolean | void): () => void
+}
+
+/** A list of hooks that may lose a member while it is being run: a removed hook is never called again. */
+function hookList<F extends (...args: never[]) => unknown>() {
+  let hooks: F[] = []
+  return {
+    add(hook: F): () => void {
+      // A wrapper of its own, so that the same function added twice is removed once.
+      const entry = ((...args: Parameters<F>) => hook(...args)) as F
+      hooks = [...hooks, entry]
+      return () => {
+        hooks = hooks.filter((h) => h !== entry)
+      }
+    },
+    /** The hooks to run now; one removed meanwhile is skipped. */
+    each(run: (hook: F) => void): void {
+      for (const hook of hooks) if (hooks.includes(hook)) run(hook)
+    },
+    some(test: (hook: F) => boolean): boolean {
+      return hooks.some((hook) => hooks.includes(hook) && test(hook))
+    },
+  }
 }
 
 let nextId = 1
 
 export function createPageInstance(route: RouteRecord, url: string, params: PageParams, component: Component): PageInstance {
-  const hooks = new Map<HookName, Hook[]>()
-  const loadHooks: Array<(params: PageParams) => void> = []
-  const backHooks: Array<() => boolean | void> = []
+  const hooks = new Map<HookName, ReturnType<typeof hookList<Hook>>>()
+  const hooksOf = (name: HookName) => {
+    let list = hooks.get(name)
+    if (!list) hooks.set(name, (list = hookList<Hook>()))
+    return list
+  }
+  const loadHooks = hookList<(params: PageParams) => void>()
+  const backHooks = hookList<() => boolean | void>()
   const state = reactive<PageState>({
     visible: false,
     loaded: false,
@@ -69,7 +97,7 @@ export function createPageInstance(route: RouteRecord, url: string, params: Page
     mounted() {
       if (state.loaded || unloaded) return
       state.loaded = true
-      loadHooks.forEach((hook) => hook({ ...params }))
+      loadHooks.each((hook) => hook({ ...params }))
       if (state.visible) page.emit('show')
       // Ready follows the first render of what load changed.
       requestAnimationFrame(() => {
@@ -84,7 +112,7 @@ export function createPageInstance(route: RouteRecord, url: string, params: Page
       if (state.loaded && !unloaded) page.emit(visible ? 'show' : 'hide')
     },
     emit(name) {
-      hooks.get(name)?.forEach((hook) => hook())
+      hooks.get(name)?.each((hook) => hook())
     },
     pullDown() {
       if (!route.pullDown || state.refreshing) return
@@ -101,15 +129,9 @@ export function createPageInstance(route: RouteRecord, url: string, params: Page
       unloaded = true
       if (state.loaded) page.emit('unload')
     },
-    addHook(name, hook) {
-      hooks.set(name, [...(hooks.get(name) ?? []), hook])
-    },
-    addLoadHook(hook) {
-      loadHooks.push(hook)
-    },
-    addBackHook(hook) {
-      backHooks.push(hook)
-    },
+    addHook: (name, hook) => hooksOf(name).add(hook),
+    addLoadHook: (hook) => loadHooks.add(hook),
+    addBackHook: (hook) => backHooks.add(hook),
   }
   return page
 }
@@ -123,9 +145,18 @@ export function usePage(): PageInstance {
   return page
 }
 
-const hookComposable = (name: HookName) => (hook: Hook) => usePage().addHook(name, hook)
+/**
+ * A hook goes with the component that registered it: a section or sheet inside a page that unmounts
+ * while the page lives on must not keep reacting to the page's show, scroll or back key. The page's
+ * own component unmounts only after its unload hooks have run.
+ */
+function ownedBy(remove: () => void): void {
+  if (getCurrentInstance()) onUnmounted(remove)
+}
 
-export const onLoad = (hook: (params: PageParams) => void): void => usePage().addLoadHook(hook)
+const hookComposable = (name: HookName) => (hook: Hook) => ownedBy(usePage().addHook(name, hook))
+
+export const onLoad = (hook: (params: PageParams) => void): void => ownedBy(usePage().addLoadHook(hook))
 export const onShow = hookComposable('show')
 export const onReady = hookComposable('ready')
 export const onHide = hookComposable('hide')
@@ -133,4 +164,4 @@ export const onUnload = hookComposable('unload')
 export const onPullDownRefresh = hookComposable('pullDownRefresh')
 export const onReachBottom = hookComposable('reachBottom')
 /** A hook that answers true keeps the page when the back key is pressed. */
-export const onBackPress = (hook: () => boolean | void): void => usePage().addBackHook(hook)
+export const onBackPress = (hook: () => boolean | void): void => ownedBy(usePage().addBackHook(hook))

@@ -32,6 +32,8 @@ export const vantPrompts: PromptControls = {
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
         className: 'app-modal',
+        // The back key is a history change: a modal it opened would close by itself on the next one.
+        closeOnPopstate: false,
       })
       return { confirm: true, cancel: false }
     } catch {

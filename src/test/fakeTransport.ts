@@ -1,13 +1,16 @@
-/** A transport that answers from a handler and records what was sent; the test set-up restores the real one. */
+/**
+ * A transport that answers from a handler and records what was sent; the test set-up restores the real one.
+ * A handler may answer a promise, to hold an answer back until the test lets it go.
+ */
 import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
 
 export type Answer = TransportAnswer | { fail: string }
 
-export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown = () => ({ errorCode: '0000' })) {
+export function fakeTransport(handler: (options: RequestOptions) => Answer | unknown | Promise<unknown> = () => ({ errorCode: '0000' })) {
   const sent: RequestOptions[] = []
   const restore = useTransport(async (options) => {
     sent.push(options)
-    const answer = handler(options)
+    const answer: unknown = await handler(options)
     if (answer && typeof answer === 'object' && 'fail' in answer) {
       throw { errMsg: (answer as { fail: string }).fail, url: options.url, method: options.method }
     }

@@ -86,6 +86,17 @@ describe('couponDialog', () => {
     expect(cards(wrapper)[0]?.button).toBe('可用商品')
   })
 
+  it('sends one claim for a double tap on "立即领取"', async () => {
+    const { sent } = fakeTransport(() => ({ code: 200, message: '', data: null }))
+    const wrapper = sheet([offer(7)])
+    const button = wrapper.find('[data-testid="coupon-claim"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await flush()
+    expect(sent).toHaveLength(1)
+    expect(wrapper.emitted('refreshCoupon')).toEqual([[]])
+  })
+
   it.each([
     ['a resolved answer with another code', { errorCode: '9099', code: 500, message: '已领完' }, [], 0],
     ['an answer the client handles', { code: 500, message: '活动已结束' }, [], 1],
@@ -100,6 +111,30 @@ describe('couponDialog', () => {
     expect(fakePrompts.loading.visible).toBe(false)
     expect(wrapper.emitted('refreshCoupon')).toBeUndefined()
     expect(cards(wrapper)[0]?.button).toBe('立即领取')
+  })
+
+  it.each([
+    ['a double tap before the answer', 'success', 1],
+    ['a triple tap before a refusal', 'refused', 1],
+  ])('%s sends one claim', async (_name, outcome, claims) => {
+    let release: () => void = () => undefined
+    const { sent } = fakeTransport(
+      () => new Promise((resolve) => (release = () => resolve(outcome === 'success' ? { code: 200, data: null } : { code: 500, message: '您已领取过该优惠券' }))),
+    )
+    const wrapper = sheet([offer(7)])
+    const button = wrapper.find('[data-testid="coupon-claim"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    if (outcome === 'refused') await button.trigger('click')
+    await flush()
+    release()
+    await flush()
+    expect(sent).toHaveLength(claims)
+    expect(fakePrompts.toasts.filter((t) => t.title === '领取成功')).toHaveLength(outcome === 'success' ? 1 : 0)
+    // Released after the refusal: the next tap claims again.
+    await button.trigger('click')
+    await flush()
+    expect(sent).toHaveLength(claims + 1)
   })
 
   it('opens the goods list of a held coupon above the current page', async () => {

@@ -2,20 +2,24 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import * as download from '@/platform/download'
 import * as runtime from '@/platform/runtime'
-import { close, confirm, init, popupGeometry, popupState, progressText, resolveOptions, show } from './updatePopup'
+import { close, confirm, downloadFailedText, init, popupGeometry, popupState, progressLine, progressText, resolveOptions, show } from './updatePopup'
 
 const android = () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)')
 
 function fakeDownload() {
   let listener: (p: number) => void = () => undefined
   let finish: (status: number) => void = () => undefined
+  let drop: () => void = () => undefined
   const abort = vi.fn()
-  vi.spyOn(download, 'downloadFile').mockImplementation(() => ({
+  const started = vi.spyOn(download, 'downloadFile').mockImplementation(() => ({
     onProgressUpdate: (l) => void (listener = l),
     abort,
-    result: new Promise((resolve) => (finish = (statusCode) => resolve({ statusCode, tempFilePath: 'blob:x' }))),
+    result: new Promise((resolve, reject) => {
+      finish = (statusCode) => resolve({ statusCode, tempFilePath: 'blob:x' })
+      drop = () => reject(new Error('downloadFile:fail'))
+    }),
   }))
-  return { progress: (p: number) => listener(p), finish: (s: number) => finish(s), abort }
+  return { progress: (p: number) => listener(p), finish: (s: number) => finish(s), drop: () => drop(), abort, started }
 }
 
 describe('update popup', () => {
@@ -31,8 +35,8 @@ describe('update popup', () => {
   })
 
   it.each([
-    [false, { submit: 384 - 110, cancel: 384 - 60, loading: 384 - 140, logo: '/static/img/icon/update.png' }],
-    [true, { submit: 384 - 60, cancel: undefined, loading: 384 - 90, logo: '/static/img/icon/must-update.png' }],
+    [false, { submit: 384 - 110, cancel: 384 - 60, loading: 384 - 140, logo: '/static/img/icon/update.webp' }],
+    [true, { submit: 384 - 60, cancel: undefined, loading: 384 - 90, logo: '/static/img/icon/must-update.webp' }],
   ])('places the zones for must-update %s', (isMustUpdate, expected) => {
     android()
     const options = resolveOptions({ isMustUpdate })
@@ -83,17 +87,44 @@ describe('update popup', () => {
     expect(popupState.visible).toBe(false)
   })
 
-  it('stays with the last progress when the download ends with another status', async () => {
+  it.each([
+    ['android', 'a 404 after the whole body', 'https://dl.example/app.apk', (t: ReturnType<typeof fakeDownload>) => (t.progress(100), t.finish(404))],
+    ['android', 'a dropped download', 'https://dl.example/app.apk', (t: ReturnType<typeof fakeDownload>) => (t.progress(40), t.drop())],
+    ['android', 'a "javascript:" address', 'javascript:alert(1)', undefined],
+    ['ios', 'a "javascript:" address', 'javascript:alert(1)', undefined],
+  ])('on %s, %s says the download failed and a must-update popup takes another tap', async (platform, _name, packageUrl, end) => {
+    if (platform === 'android') android()
+    const open = vi.spyOn(runtime, 'openURL').mockImplementation(() => undefined)
+    const install = vi.spyOn(runtime, 'handToInstaller').mockImplementation(() => undefined)
+    const task = fakeDownload()
+    init({ packageUrl, isMustUpdate: true })
+    show()
+    confirm()
+    if (end) end(task)
+    await flush()
+    expect(progressLine()).toBe(downloadFailedText)
+    expect(popupState.visible).toBe(true)
+    expect(install).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+    if (!end) {
+      expect(task.started).not.toHaveBeenCalled()
+      return
+    }
+    confirm()
+    expect(task.started).toHaveBeenCalledTimes(2)
+    expect(progressLine()).toBe('资源加载中...')
+  })
+
+  it('starts one download for taps while it runs', async () => {
     android()
     const task = fakeDownload()
     init({ packageUrl: 'https://dl.example/app.apk' })
     show()
     confirm()
-    task.progress(50)
-    task.finish(404)
+    confirm()
     await flush()
-    expect(popupState.visible).toBe(true)
-    expect(progressText(popupState.progress)).toBe('下载中...(50%)')
+    confirm()
+    expect(task.started).toHaveBeenCalledTimes(1)
   })
 
   it('aborts a running download when closed, emptying the progress line', () => {

@@ -4,6 +4,7 @@
  * the store address. A must-update popup has no cancel zone and cannot be dismissed.
  */
 import { reactive } from 'vue'
+import { useBusy } from '@/common/busy'
 import { isAndroid } from '@/platform/device'
 import { downloadFile, type DownloadTask } from '@/platform/download'
 import { mountOverlay } from '@/platform/overlays'
@@ -29,7 +30,7 @@ export type ResolvedOptions = Required<UpdatePopupOptions>
 export function defaultOptions(): ResolvedOptions {
   return {
     windowHeight: isAndroid() ? 384 : 450,
-    logo: '/static/img/icon/must-update.png',
+    logo: '/static/img/icon/must-update.webp',
     content: '',
     contentAlign: 'left',
     loadingColor: '#999999',
@@ -50,7 +51,7 @@ export function resolveOptions(options: UpdatePopupOptions): ResolvedOptions {
   }
   resolved.isMustUpdate = options.isMustUpdate === true
   // The artwork with a painted cancel button goes with a popup that may be declined.
-  if (!resolved.isMustUpdate) resolved.logo = '/static/img/icon/update.png'
+  if (!resolved.isMustUpdate) resolved.logo = '/static/img/icon/update.webp'
   return resolved
 }
 
@@ -85,19 +86,37 @@ export function popupGeometry(options: ResolvedOptions, screenWidth: number, scr
   }
 }
 
+/** The progress line after a download that did not bring the installer; the zone takes another tap. */
+export const downloadFailedText = '下载失败,请点击重试'
+
 export const popupState = reactive({
   options: defaultOptions(),
   visible: false,
   /** The progress value last drawn; undefined draws an empty line. */
   progress: undefined as number | undefined,
+  /** The last download failed (another status, dropped, or an address that is no web address). */
+  failed: false,
 })
 
+/** What the progress line reads now. */
+export function progressLine(): string {
+  return popupState.failed ? downloadFailedText : progressText(popupState.progress)
+}
+
+const webAddress = /^https?:\/\//i
+
 let download: DownloadTask | undefined
+// One download at a time: taps while the installer is on its way start nothing new. Each popup has its own.
+let downloading = useBusy()
 
 export function init(options: UpdatePopupOptions): void {
   popupState.options = resolveOptions(options)
   popupState.progress = undefined
+  popupState.failed = false
   popupState.visible = false
+  download?.abort()
+  download = undefined
+  downloading = useBusy()
   mountOverlay({ id: 'update-popup', component: UpdatePopup })
 }
 
@@ -111,6 +130,7 @@ export function close(): void {
     download = undefined
     popupState.progress = undefined
   }
+  popupState.failed = false
   popupState.visible = false
 }
 
@@ -120,30 +140,47 @@ export function confirm(): void {
     showToast({ title: '安装包地址为空', icon: 'none' })
     return
   }
+  // Only a web address is opened or downloaded; anything else (a "javascript:" address) fails on the line.
+  if (!webAddress.test(packageUrl)) {
+    popupState.progress = undefined
+    popupState.failed = true
+    return
+  }
   if (!isAndroid()) {
     openURL(packageUrl)
     return
   }
-  // A tap while the installer is already on its way starts nothing new.
-  if (download) return
+  void downloading.run(() => downloadInstaller(packageUrl))
+}
+
+async function downloadInstaller(packageUrl: string): Promise<void> {
+  popupState.failed = false
   popupState.progress = -1
   const task = downloadFile(packageUrl)
   download = task
   task.onProgressUpdate((progress) => {
     if (download === task && progress !== popupState.progress) popupState.progress = progress
   })
-  task.result.then(
-    (result) => {
-      if (download !== task) return
-      download = undefined
-      if (result.statusCode !== 200) return
-      handToInstaller(result.tempFilePath, packageUrl)
-      close()
-    },
-    () => {
-      if (download === task) download = undefined
-    },
-  )
+  let status: number | undefined
+  let file = ''
+  try {
+    const result = await task.result
+    status = result.statusCode
+    file = result.tempFilePath
+  } catch {
+    status = undefined
+  }
+  // Closed meanwhile: the popup has already forgotten this download.
+  if (download !== task) return
+  download = undefined
+  if (status === 200) {
+    handToInstaller(file, packageUrl)
+    close()
+    return
+  }
+  // A must-update popup would otherwise dead-end on a line that never changes.
+  popupState.progress = undefined
+  popupState.failed = true
 }
 
 export const updatePopup = { init, show, close }

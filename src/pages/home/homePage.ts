@@ -14,7 +14,7 @@ import { latestAnswer } from '@/common/latest'
 import { openLiveViewer } from '@/common/linkTarget'
 import { fromPageInfo, usePaging, type RowsPage } from '@/common/paging'
 import { systemModal } from '@/common/systemModal'
-import { apiHost } from '@/app/config'
+import { askUnreadCount } from '@/common/unreadCount'
 import {
   asList,
   homeGoodsTile,
@@ -31,7 +31,6 @@ import { preloadSections, sectionKind, type HomeData } from '@/components/home/s
 import { isAndroid, networkType } from '@/platform/device'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode } from '@/platform/navigator/pageUrl'
-import { request } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
 import { stopPullDownRefresh } from '@/platform/titleBar'
@@ -186,11 +185,6 @@ export function useHomePage() {
     if (networkType() === 'none') void systemModal(offlineText)
   }
 
-  /** The unread count decides a title-bar glyph this bar does not have; it is asked and nothing more. */
-  function askUnreadCount(token: string) {
-    request({ url: `${apiHost}/api/message/getNoReadCount`, method: 'POST', data: {}, headers: { TOKEN: token } }).catch(() => undefined)
-  }
-
   function onLoad(params: Record<string, string>) {
     if (params.live === 'true') void openLiveViewer()
     if (params.q !== undefined) setStorage('tokenCode', referralCode(params.q))
@@ -200,7 +194,8 @@ export function useHomePage() {
     const token = getToken()
     if (token) {
       getCartCount()
-      askUnreadCount(token)
+      // The unread count decides a title-bar glyph this bar does not have; it is asked and nothing more.
+      void askUnreadCount(token)
     }
     checkNetwork()
   }

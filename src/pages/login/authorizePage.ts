@@ -4,17 +4,16 @@
  * buttons the page still loads, keeps the referral code and offers the SMS-code sign-in.
  */
 import { reactive } from 'vue'
-import { logRequestFailure, sameCode } from '@/common/http'
+import { guarded } from '@/common/busy'
 import { logEvent } from '@/common/log'
 import { systemModal } from '@/common/systemModal'
 import { devicePlatform, getSystemInfo } from '@/platform/device'
 import { pushPage, replacePage } from '@/platform/navigator'
 import { pageUrl, type PageParams } from '@/platform/navigator/pageUrl'
-import { hideLoading, showLoading } from '@/platform/prompts'
 import { phoneNumberOk, userInfoScope, wechat } from '@/platform/wechat'
 import { oneTapPhoneBody, userInfoLoginBody } from './loginBody'
 import { codeFromQ, paramText } from './sceneCode'
-import { backsToAsker, keepReferrer, leaveSignIn, openBinding, readReferrer, sendLogin, sessionTokenOf, showRefusal, signedIn } from './signIn'
+import { backsToAsker, keepReferrer, leaveSignIn, openBinding, readReferrer, sendLogin, signInWith } from './signIn'
 
 /** The background's height: the window's when it is taller than 603 px, else 1334 layout units. */
 export function backgroundHeight(windowWidth: number, windowHeight: number): number {
@@ -65,7 +64,7 @@ export function useAuthorizePage() {
   }
 
   /** "手机号一键登录". */
-  async function getPhoneNumber() {
+  const getPhoneNumber = guarded(async () => {
     let grant
     try {
       grant = await wechat().phoneNumber()
@@ -77,48 +76,29 @@ export function useAuthorizePage() {
       void systemModal('用户拒绝了授权,请重新授权')
       return
     }
-    showLoading({ title: '', mask: true })
     const grantBody = { code: state.code, encryptedData: grant.encryptedData ?? '', iv: grant.iv ?? '' }
-    try {
-      const answer = await sendLogin(oneTapPhoneBody(grantBody, state.referrer, state.loginType))
-      hideLoading()
-      const token = sessionTokenOf(answer)
-      if (token) {
-        signedIn(token, state.isBackOriginalPage)
-        return
-      }
-      void showRefusal(answer)
-      void refreshWxLogin()
-    } catch (error) {
-      hideLoading()
-      logRequestFailure(error)
-      // The login code was spent on the refused try.
-      void refreshWxLogin()
-    }
-  }
+    const outcome = await signInWith({
+      send: () => sendLogin(oneTapPhoneBody(grantBody, state.referrer, state.loginType)),
+      isBackOriginalPage: state.isBackOriginalPage,
+    })
+    // The login code was spent on the try that did not sign in.
+    if (outcome !== 'signedIn') void refreshWxLogin()
+  })
 
-  /** The WeChat picture: sign-in with the WeChat user information. */
-  async function getuserinfo() {
-    showLoading({ title: '', mask: true })
-    try {
-      const setting = await wechat().authSetting()
-      if (!setting[userInfoScope]) {
-        hideLoading()
-        return
-      }
-      state.code = await wechat().loginCode()
-      const info = await wechat().userInfo()
-      const answer = await sendLogin(userInfoLoginBody({ code: state.code, encryptedData: info.encryptedData, iv: info.iv }, state.loginType))
-      hideLoading()
-      const token = sessionTokenOf(answer)
-      if (token) signedIn(token, state.isBackOriginalPage)
-      else if (sameCode(answer.errorCode, '0000')) void showRefusal(answer)
-      else void openBinding(state.isBackOriginalPage)
-    } catch (error) {
-      hideLoading()
-      logRequestFailure(error)
-    }
-  }
+  /** The WeChat picture: sign-in with the WeChat user information; an unbound account goes on to binding. */
+  const getuserinfo = guarded(() =>
+    signInWith({
+      send: async () => {
+        const setting = await wechat().authSetting()
+        if (!setting[userInfoScope]) return undefined
+        state.code = await wechat().loginCode()
+        const info = await wechat().userInfo()
+        return sendLogin(userInfoLoginBody({ code: state.code, encryptedData: info.encryptedData, iv: info.iv }, state.loginType))
+      },
+      isBackOriginalPage: state.isBackOriginalPage,
+      unbound: () => void openBinding(state.isBackOriginalPage),
+    }),
+  )
 
   /** "手机验证码登录". */
   function login() {

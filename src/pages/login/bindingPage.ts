@@ -4,6 +4,7 @@
  * set them and bind a victim's phone to someone else's WeChat account.
  */
 import { reactive } from 'vue'
+import { guarded } from '@/common/busy'
 import { useCodeCountdown } from '@/common/codeCountdown'
 import { formPasses, phoneCodeRules } from '@/common/formChecker'
 import { isClientHandled } from '@/common/http'
@@ -17,7 +18,7 @@ import { readReferrer, removeReferrer, requestCode, sendRegister, sessionTokenOf
 
 export function useBindingPage() {
   const accountInfo2 = reactive<PhoneForm>({ phone: '', code: '' })
-  const state = reactive({ isBackOriginalPage: '', referrer: '', loginType: '', submitting: false })
+  const state = reactive({ isBackOriginalPage: '', referrer: '', loginType: '' })
   let ids: WechatIds | undefined
   const countdown = useCodeCountdown({ phone: () => accountInfo2.phone, request: (phone) => requestCode(phone, false) })
 
@@ -34,39 +35,33 @@ export function useBindingPage() {
     return registerBodyWithUserInfo(accountInfo2, wxCode, userInfo, state.referrer, readUserFacility(), state.loginType)
   }
 
-  async function formSubmit() {
+  const formSubmit = guarded(async () => {
     if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) return
-    if (state.submitting) return
-    state.submitting = true
+    let body: unknown
     try {
-      let body: unknown
-      try {
-        body = await registerBody()
-      } catch (error) {
-        // No WeChat on this platform, or the member refused: nothing is sent.
-        logEvent('WeChat step failed', error)
-        return
-      }
-      let answer
-      try {
-        answer = await sendRegister(body)
-      } catch (error) {
-        if (!isClientHandled(error)) void systemModal(JSON.stringify(error))
-        return
-      }
-      const token = sessionTokenOf(answer)
-      if (!token) {
-        void showRefusal(answer)
-        return
-      }
-      // The referral code is consumed by this binding, and only by a successful one.
-      removeReferrer()
-      await systemModal('绑定成功')
-      signedIn(token, state.isBackOriginalPage)
-    } finally {
-      state.submitting = false
+      body = await registerBody()
+    } catch (error) {
+      // No WeChat on this platform, or the member refused: nothing is sent.
+      logEvent('WeChat step failed', error)
+      return
     }
-  }
+    let answer
+    try {
+      answer = await sendRegister(body)
+    } catch (error) {
+      if (!isClientHandled(error)) void systemModal(JSON.stringify(error))
+      return
+    }
+    const token = sessionTokenOf(answer)
+    if (!token) {
+      void showRefusal(answer)
+      return
+    }
+    // The referral code is consumed by this binding, and only by a successful one.
+    removeReferrer()
+    await systemModal('绑定成功')
+    signedIn(token, state.isBackOriginalPage)
+  })
 
   return { accountInfo2, state, countdown, load, formSubmit, getCode: countdown.tap, hasWechatIds: () => ids !== undefined }
 }

@@ -2,11 +2,10 @@
 import { reactive } from 'vue'
 import { useCodeCountdown } from '@/common/codeCountdown'
 import { formPasses, phoneCodeRules } from '@/common/formChecker'
-import { logRequestFailure, sameCode } from '@/common/http'
+import { guarded } from '@/common/busy'
 import { logEvent } from '@/common/log'
 import { devicePlatform, type DevicePlatform } from '@/platform/device'
 import type { PageParams } from '@/platform/navigator/pageUrl'
-import { hideLoading, showLoading } from '@/platform/prompts'
 import { wechat, type WechatIds } from '@/platform/wechat'
 import { phoneLoginBody, readUserFacility, wechatLoginBody, type PhoneForm } from './loginBody'
 import { paramText } from './sceneCode'
@@ -17,9 +16,7 @@ import {
   readReferrer,
   requestCode,
   sendLogin,
-  sessionTokenOf,
-  showRefusal,
-  signedIn,
+  signInWith,
 } from './signIn'
 
 export function useSignInPage() {
@@ -43,51 +40,35 @@ export function useSignInPage() {
     state.isShare = state.referrer ? 1 : 0
   }
 
-  async function formSubmit() {
-    showLoading({ title: '', mask: true })
-    if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) {
-      hideLoading()
-      return
-    }
-    try {
-      const answer = await sendLogin(phoneLoginBody(accountInfo2, state.referrer, readUserFacility(), state.loginType))
-      hideLoading()
-      const token = sessionTokenOf(answer)
-      if (token) signedIn(token, state.isBackOriginalPage)
-      else void showRefusal(answer)
-    } catch (error) {
-      hideLoading()
-      logRequestFailure(error)
-    }
-  }
+  /** "登录/ 注册": a form that fails its check sends nothing. */
+  const formSubmit = guarded(async () => {
+    await signInWith({
+      send: async () =>
+        formPasses({ ...accountInfo2 }, phoneCodeRules)
+          ? sendLogin(phoneLoginBody(accountInfo2, state.referrer, readUserFacility(), state.loginType))
+          : undefined,
+      isBackOriginalPage: state.isBackOriginalPage,
+    })
+  })
 
-  async function weixinLogin() {
-    showLoading({ title: '', mask: true })
-    let ids: WechatIds
-    try {
-      const providers = await wechat().providers()
-      if (!providers.includes('weixin')) {
-        hideLoading()
-        return
-      }
-      ids = await wechat().signIn()
-    } catch (error) {
-      hideLoading()
-      logEvent('WeChat sign-in failed', error)
-      return
-    }
-    try {
-      const answer = await sendLogin(wechatLoginBody(ids, state.loginType))
-      hideLoading()
-      const token = sessionTokenOf(answer)
-      if (token) signedIn(token, state.isBackOriginalPage)
-      else if (sameCode(answer.errorCode, '0000')) void showRefusal(answer)
-      else void openBinding(state.isBackOriginalPage, ids)
-    } catch (error) {
-      hideLoading()
-      logRequestFailure(error)
-    }
-  }
+  /** The WeChat button: an account that no member has bound goes on to the binding page with its ids. */
+  const weixinLogin = guarded(async () => {
+    let ids: WechatIds | undefined
+    await signInWith({
+      send: async () => {
+        try {
+          if (!(await wechat().providers()).includes('weixin')) return undefined
+          ids = await wechat().signIn()
+        } catch (error) {
+          logEvent('WeChat sign-in failed', error)
+          return undefined
+        }
+        return sendLogin(wechatLoginBody(ids, state.loginType))
+      },
+      isBackOriginalPage: state.isBackOriginalPage,
+      unbound: () => void openBinding(state.isBackOriginalPage, ids),
+    })
+  })
 
   return {
     accountInfo2,

@@ -4,6 +4,7 @@
  * which signs the visitor in itself with the codes of a scanned "scene".
  */
 import { reactive } from 'vue'
+import { guarded } from '@/common/busy'
 import { useCodeCountdown } from '@/common/codeCountdown'
 import { formPasses, phoneCodeRules } from '@/common/formChecker'
 import { logRequestFailure, setToken } from '@/common/http'
@@ -34,7 +35,7 @@ export function useInvitationPage() {
 
 export function useEnterpriseSharePage() {
   const accountInfo2 = reactive<PhoneForm>({ phone: '', code: '' })
-  const state = reactive({ referrer: '', enterpriseShareCode: '', submitting: false })
+  const state = reactive({ referrer: '', enterpriseShareCode: '' })
   const countdown = useCodeCountdown({ phone: () => accountInfo2.phone, request: (phone) => requestCode(phone) })
 
   /** Neither code is stored: "tokenCode" is neither read nor written here. */
@@ -42,10 +43,8 @@ export function useEnterpriseSharePage() {
     Object.assign(state, splitScene(params.scene))
   }
 
-  async function formSubmit() {
+  const formSubmit = guarded(async () => {
     if (!formPasses({ ...accountInfo2 }, phoneCodeRules)) return
-    if (state.submitting) return
-    state.submitting = true
     try {
       const answer = await sendLogin(enterpriseShareBody(accountInfo2, state.referrer, state.enterpriseShareCode, readUserFacility()))
       const token = sessionTokenOf(answer)
@@ -58,10 +57,8 @@ export function useEnterpriseSharePage() {
       void showTab(meTab)
     } catch (error) {
       logRequestFailure(error)
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   return { accountInfo2, state, countdown, load, formSubmit, getCode: countdown.tap }
 }

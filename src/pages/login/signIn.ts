@@ -3,10 +3,11 @@
  * an answer, the pending referral code, the WeChat hand-off to the binding page, the way out after
  * a sign-in, and leaving a sign-in page that is the only page open.
  */
-import { http, sameCode, setToken, type ApiEnvelope } from '@/common/http'
+import { http, logRequestFailure, sameCode, setToken, type ApiEnvelope } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
-import { getCurrentPages, goBack, pushPage, showTab } from '@/platform/navigator'
+import { getCurrentPages, goBack, leavePage, pushPage, showTab } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
+import { hideLoading, showLoading } from '@/platform/prompts'
 import { getStorage, removeStorage, setStorage, takeStorage } from '@/platform/storage'
 import type { WechatIds } from '@/platform/wechat'
 
@@ -43,6 +44,44 @@ export function showRefusal(answer: ApiEnvelope): Promise<unknown> {
   return systemModal(answer.message ?? '')
 }
 
+export type SignInOutcome = 'signedIn' | 'refused' | 'unbound' | 'failed' | 'skipped'
+
+export interface SignInFlow {
+  /** Sends the login; undefined when a step before it (WeChat) ended the flow without a request. */
+  send: () => Promise<ApiEnvelope<LoginResult | null | undefined> | undefined>
+  isBackOriginalPage: unknown
+  /** A WeChat account that no member has bound (any code but "0000" that reached the page). */
+  unbound?: () => void
+}
+
+/**
+ * The one answer path of every sign-in: the loading mask, the request, then signed in, the binding
+ * page or the refusal. The mask is cleared here once, whatever the answer or failure.
+ */
+export async function signInWith({ send, isBackOriginalPage, unbound }: SignInFlow): Promise<SignInOutcome> {
+  showLoading({ title: '', mask: true })
+  try {
+    const answer = await send()
+    if (!answer) return 'skipped'
+    const token = sessionTokenOf(answer)
+    if (token) {
+      signedIn(token, isBackOriginalPage)
+      return 'signedIn'
+    }
+    if (unbound && !sameCode(answer.errorCode, '0000')) {
+      unbound()
+      return 'unbound'
+    }
+    void showRefusal(answer)
+    return 'refused'
+  } catch (error) {
+    logRequestFailure(error)
+    return 'failed'
+  } finally {
+    hideLoading()
+  }
+}
+
 /** The address parameter "isBackOriginalPage": the text "1" (or the number) returns to the page that asked. */
 export const backsToAsker = (value: unknown): boolean => sameCode(value, 1)
 
@@ -68,17 +107,9 @@ export function afterSignIn(isBackOriginalPage: unknown): void {
   else void showTab(meTab)
 }
 
-/** Leaves a sign-in page without signing in; alone on the stack it shows the mall tab. */
+/** Leaves a sign-in page without signing in; alone on the stack it shows the mall tab, as its back arrow does. */
 export function leaveSignIn(): void {
-  if (getCurrentPages().length > 1) void goBack()
-  else void showTab(mallTab)
-}
-
-/** The back key on a sign-in page: alone on the stack it shows the mall tab (and keeps the app open). */
-export function backKeyOnSignIn(): boolean {
-  if (getCurrentPages().length > 1) return false
-  void showTab(mallTab)
-  return true
+  void leavePage()
 }
 
 // Referral code --------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getToken, setToken } from '@/common/http'
-import { getCurrentPages, pushPage, restartAt } from '@/platform/navigator'
+import { getCurrentPages, pressBackKey, pushPage, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createFakeWechat, useWechat, type WechatProvider } from '@/platform/wechat'
@@ -11,7 +11,7 @@ import { useAuthorizePage } from './authorizePage'
 import { useBindingPage } from './bindingPage'
 import { useSignInPage } from './registerPage'
 import { useEnterpriseSharePage, useInvitationPage } from './shareRegisterPage'
-import { backKeyOnSignIn, wechatHandOffKey } from './signIn'
+import { wechatHandOffKey } from './signIn'
 
 let restoreWechat: () => void = () => undefined
 beforeEach(() => {
@@ -155,11 +155,11 @@ describe('sign-in page: leaving', () => {
 
   it('the back key on a lone sign-in page shows the mall tab and keeps the app', async () => {
     await openStack('/pages/login/register')
-    expect(backKeyOnSignIn()).toBe(true)
-    await flush()
+    expect(await pressBackKey()).toBe('back')
     expect(routes()).toEqual(['pages/home/index'])
-    await openStack('/pages/home/index', '/pages/login/register')
-    expect(backKeyOnSignIn()).toBe(false)
+    await openStack('/pages/cart/index', '/pages/login/register')
+    expect(await pressBackKey()).toBe('back')
+    expect(routes()).toEqual(['pages/cart/index'])
   })
 
   it('"同意" closes the consent popup', () => {
@@ -338,7 +338,7 @@ describe('invitation pages', () => {
     await openStack('/pages/login/shareRegister1?scene=R1%2CE1')
     const { sent } = fakeServer({ '/auth/api/login': tokenAnswer('tok-ent-1') })
     const page = useEnterpriseSharePage()
-    page.load({ scene: 'R1%2CE1' })
+    page.load({ scene: 'R1,E1' })
     Object.assign(page.accountInfo2, { phone: '13900000002', code: '123456' })
     const done = page.formSubmit()
     await flush()
@@ -374,7 +374,7 @@ describe('authorize page', () => {
   }
 
   it.each<[string, Record<string, string>, string]>([
-    ['q alone', { q: 'https%3A%2F%2Fm.example.cn%2Fs%3Fcode%3DQ1' }, 'Q1'],
+    ['q alone', { q: 'https://m.example.cn/s?code=Q1' }, 'Q1'],
     ['code wins over q', { q: 'https://m.example.cn/s?code=Q1', code: 'C1' }, 'C1'],
     ['q without "="', { q: 'PLAIN' }, 'PLAIN'],
     ['a malformed q', { q: '%E4%' }, '%E4%'],
@@ -480,6 +480,71 @@ describe('authorize page', () => {
     await flush()
     expect(page.state).toMatchObject({ hasAuthButtons: false, code: '', referrer: 'C9' })
     restore()
+  })
+})
+
+describe('one request per tap', () => {
+  type Tapper = () => { tap: () => Promise<unknown>; path: string }
+  const taps: Array<[string, Tapper]> = [
+    ['the SMS-code sign-in', () => {
+      const page = useSignInPage()
+      page.load({})
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/login' }
+    }],
+    ['the WeChat button', () => {
+      const page = useSignInPage()
+      page.load({})
+      return { tap: page.weixinLogin, path: '/auth/api/login' }
+    }],
+    ['the one-tap phone sign-in', () => {
+      const page = useAuthorizePage()
+      page.load({})
+      return { tap: page.getPhoneNumber, path: '/auth/api/login' }
+    }],
+    ['the user-information sign-in', () => {
+      const page = useAuthorizePage()
+      return { tap: page.getuserinfo, path: '/auth/api/login' }
+    }],
+    ['binding', () => {
+      const page = useBindingPage()
+      page.load({})
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/register' }
+    }],
+    ['the enterprise-share form', () => {
+      const page = useEnterpriseSharePage()
+      page.load({ scene: 'R,E' })
+      Object.assign(page.accountInfo2, { phone: '13800000000', code: '123456' })
+      return { tap: page.formSubmit, path: '/auth/api/login' }
+    }],
+  ]
+
+  it.each(taps)('%s: a double tap before the answer sends one request; a tap after a refusal sends again', async (_name, open) => {
+    await openStack('/pages/home/index', '/pages/login/register')
+    let release: () => void = () => undefined
+    const refusal = { errorCode: '3000', message: '未绑定手机号' }
+    const { sent } = fakeServer({
+      '/auth/api/login': () => new Promise((resolve) => (release = () => resolve(refusal))),
+      '/auth/api/register': () => new Promise((resolve) => (release = () => resolve(refusal))),
+    })
+    const { tap, path } = open()
+    await flush()
+    const first = tap()
+    const second = tap()
+    await flush()
+    release()
+    await Promise.all([first, second])
+    await flush()
+    expect(bodiesTo(sent, path)).toHaveLength(1)
+    // A WeChat account without a member opens one binding page, not two.
+    expect(routes().filter((r) => r === 'pages/login/binding').length).toBeLessThanOrEqual(1)
+    expect(fakePrompts.loading.visible).toBe(false)
+    const again = tap()
+    await flush()
+    release()
+    await again
+    expect(bodiesTo(sent, path)).toHaveLength(2)
   })
 })
 

@@ -39,7 +39,50 @@ function uploadAnswers(body: string | Error) {
   return files
 }
 
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((res) => (resolve = res))
+  return { promise, resolve }
+}
+
 describe('settings page', () => {
+  it('keeps the newer profile when an older answer arrives last', async () => {
+    setToken('tok-123456')
+    const answers = [deferred<unknown>(), deferred<unknown>()]
+    let asked = 0
+    fakeServer({ '/api/user/getEditInfo': () => answers[asked++]!.promise })
+    const page = useSetupPage()
+    const loads = [page.getuserInfo(), page.getuserInfo()]
+    await flush()
+    answers[1]!.resolve({ errorCode: '0000', data: { ...profile, nickname: '新昵称' } })
+    await flush()
+    answers[0]!.resolve({ errorCode: '0000', data: { ...profile, nickname: '旧昵称' } })
+    await Promise.all(loads)
+    expect(page.state.nickname).toBe('新昵称')
+  })
+
+  it('"更改头像" for a guest opens sign-in and uploads nothing', async () => {
+    await openStack('/pages/me/index', '/pages/me/setup')
+    const { sent } = fakeServer({})
+    const files = uploadAnswers(JSON.stringify({ errorCode: '0000', data: 'https://oss/new.png' }))
+    const page = useSetupPage()
+    await page.changeAvatar()
+    await flush()
+    expect(album.chooseImage).not.toHaveBeenCalled()
+    expect(files).toHaveLength(0)
+    expect(sent).toHaveLength(0)
+    expect(routes()).toEqual(['pages/me/index', 'pages/me/setup', 'pages/login/register'])
+  })
+
+  it('a double tap on "退出登录" sends one sign-out', async () => {
+    setToken('tok-123456')
+    await openStack('/pages/me/index', '/pages/me/setup')
+    const { sent } = fakeServer({})
+    const page = useSetupPage()
+    await Promise.all([page.loginOut(), page.loginOut()])
+    expect(pathsOf(sent)).toEqual(['/api/loginOut'])
+  })
+
   it('signed out, shows the defaults and asks nothing', async () => {
     const { sent } = fakeServer({})
     const page = useSetupPage()

@@ -5,7 +5,9 @@
 import { reactive } from 'vue'
 import { staticUrl } from '@/common/assets'
 import { fileUpload } from '@/common/fileUpload'
-import { delToken, getToken, http, logRequestFailure, sameCode } from '@/common/http'
+import { guarded } from '@/common/busy'
+import { againLogin, delToken, getToken, http, logRequestFailure, sameCode } from '@/common/http'
+import { latestAnswer } from '@/common/latest'
 import { chooseImage } from '@/platform/album'
 import { getCurrentPages, goBack, pushPage, showTab } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
@@ -47,18 +49,21 @@ export function leaveToMe(): void {
 
 export function useSetupPage() {
   const state = reactive<SetupState>(signedOutState())
-  let leaving = false
+  // The profile is asked on every show and after a new picture: a slow older answer must not win.
+  const profile = latestAnswer()
 
   function getuserInfo(): Promise<void> {
     if (!getToken()) {
+      profile.invalidate()
       Object.assign(state, signedOutState())
       return Promise.resolve()
     }
+    const ticket = profile.next()
     return http
       .post<EditInfo>('/api/user/getEditInfo', {})
       .then((answer) => {
         const data = answer.data
-        if (!data || typeof data !== 'object') return
+        if (!ticket.current || !data || typeof data !== 'object') return
         Object.assign(state, {
           headPortrait: text(data.headPortrait) || defaultHeadPortrait,
           type: text(data.type),
@@ -70,8 +75,12 @@ export function useSetupPage() {
       .catch(logRequestFailure)
   }
 
-  /** "更改头像": album, upload, then the new address to the member service. */
-  async function changeAvatar(): Promise<void> {
+  /** "更改头像": album, upload, then the new address to the member service; a guest signs in first. */
+  const changeAvatar = guarded(async () => {
+    if (!getToken()) {
+      againLogin()
+      return
+    }
     const file = await chooseImage()
     if (!file) return
     showLoading({ title: '上传中', mask: true })
@@ -85,20 +94,15 @@ export function useSetupPage() {
     } finally {
       hideLoading()
     }
-  }
+  })
 
-  function openNickname() {
-    void pushPage(pageUrl('/pages/me/userIpt', { nickname: state.nickname || undefined }))
-  }
+  // A double tap opens one page.
+  const openNickname = guarded(() => pushPage(pageUrl('/pages/me/userIpt', { nickname: state.nickname || undefined })))
 
-  function openAlipay() {
-    void pushPage(pageUrl('/pages/me/alPay', { telephone: state.telephone, alipayNo: state.payNo || undefined }))
-  }
+  const openAlipay = guarded(() => pushPage(pageUrl('/pages/me/alPay', { telephone: state.telephone, alipayNo: state.payNo || undefined })))
 
   /** "退出登录": the session ends on the phone whatever the sign-out request answers. */
-  async function loginOut(): Promise<void> {
-    if (leaving) return
-    leaving = true
+  const loginOut = guarded(async () => {
     try {
       await http.post('/api/loginOut', {})
     } catch (error) {
@@ -106,7 +110,7 @@ export function useSetupPage() {
     }
     delToken()
     leaveToMe()
-  }
+  })
 
   return { state, getuserInfo, changeAvatar, openNickname, openAlipay, loginOut }
 }

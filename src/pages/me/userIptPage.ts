@@ -1,5 +1,6 @@
 /** The nickname page "pages/me/userIpt": the member service's nickname, then the chat service's copy. */
 import { reactive } from 'vue'
+import { guarded } from '@/common/busy'
 import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
@@ -9,16 +10,14 @@ import { leaveToMe } from './setupPage'
 export const nicknameRules = [rule('name', 'notnull', '用户昵称不能为空')]
 
 export function useNicknamePage() {
-  const state = reactive({ userName: '', submitting: false })
+  const state = reactive({ userName: '' })
 
   function load(params: PageParams) {
     state.userName = params.nickname ?? ''
   }
 
-  async function formSubmit(): Promise<void> {
+  const formSubmit = guarded(async () => {
     if (!formPasses({ name: state.userName }, nicknameRules)) return
-    if (state.submitting) return
-    state.submitting = true
     const nickname = state.userName.trim()
     try {
       const answer = await http.post('/api/user/updateNickname', { nickname })
@@ -30,10 +29,8 @@ export function useNicknamePage() {
       if (sameCode(chat.code, 200)) leaveToMe()
     } catch (error) {
       logRequestFailure(error)
-    } finally {
-      state.submitting = false
     }
-  }
+  })
 
   return { state, load, formSubmit }
 }

@@ -4,6 +4,7 @@
  * and are shown again as they were; tab pages once created stay alive while other tabs are shown.
  */
 import { computed, markRaw, shallowReactive, type Component } from 'vue'
+import { mallTabPage } from '@/app/config'
 import { findRoute, type RouteRecord } from '@/app/routes'
 import { logEvent } from '@/common/log'
 import { createPageInstance, type PageInstance } from '../page'
@@ -188,14 +189,43 @@ export function goBack(delta = 1): Promise<boolean> {
   })
 }
 
+/**
+ * A page opened alone by its address (a shared link, a reload) that is neither a tab nor a quit page
+ * leads to the mall tab, so that neither its back arrow nor the back key leaves the member outside the app.
+ */
+function leadsHome(page: PageInstance): boolean {
+  return stack.length === 1 && stack[0] === page && !page.route.isTabBar && !page.route.isQuit
+}
+
+/** Whether the page's title bar offers a way back: a page above another, or a lone page that leads home. */
+export function canLeave(page: PageInstance): boolean {
+  return page === currentPage.value && !page.route.isTabBar && (stack.length > 1 || leadsHome(page))
+}
+
+/** The title bar's back arrow: back one page, or from a lone page to the mall tab. */
+export function leavePage(): Promise<boolean> {
+  return enqueue(async () => {
+    const top = currentPage.value
+    if (top && leadsHome(top)) return showTabNow({ route: findRoute(mallTabPage)!, url: mallTabPage, params: {} })
+    if (stack.length < 2) return false
+    closePages(stack.splice(stack.length - 1, 1))
+    settle()
+    return true
+  })
+}
+
 export type BackKeyResult = 'kept' | 'back' | 'quit'
 
-/** The system back key: leaves the app on quit pages and on a lone page, otherwise goes back one page. */
+/** The system back key: leaves the app on quit pages, leads a lone page to the mall tab, otherwise goes back one page. */
 export function pressBackKey(): Promise<BackKeyResult> {
-  return enqueue(() => {
+  return enqueue(async () => {
     const top = currentPage.value
     if (!top) return 'quit'
     if (top.backPressed()) return 'kept'
+    if (leadsHome(top)) {
+      const shown = await showTabNow({ route: findRoute(mallTabPage)!, url: mallTabPage, params: {} })
+      return shown ? 'back' : 'quit'
+    }
     if (top.route.isQuit || stack.length < 2) return 'quit'
     closePages(stack.splice(stack.length - 1, 1))
     settle()

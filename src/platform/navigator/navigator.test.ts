@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { mountApp } from '@/test/mountApp'
-import { onBackPress, onPullDownRefresh } from '@/platform/page'
+import { onBackPress, onPullDownRefresh, onShow } from '@/platform/page'
 import { startPullDownRefresh, stopPullDownRefresh } from '@/platform/titleBar'
 import { startAppLifecycle } from '@/platform/appLifecycle'
-import { currentPage, getCurrentPages, goBack, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
+import { canLeave, currentPage, getCurrentPages, goBack, leavePage, pressBackKey, pushPage, replacePage, restartAt, setPageLoader, showTab } from './index'
 import { pageUrl } from './pageUrl'
 
 const urls = () => getCurrentPages().map((p) => p.url)
@@ -130,7 +130,7 @@ describe('back key', () => {
     ['the entry page', ['pages/home/flashAd'], 'quit'],
     ['a tab page', ['tab:pages/classify/index'], 'quit'],
     ['a pushed page', ['tab:pages/home/index', 'pages/goodsDetail/index'], 'back'],
-    ['a lone page that is not a quit page', ['pages/goodsDetail/index'], 'quit'],
+    ['a lone page that is not a quit page', ['pages/goodsDetail/index'], 'home'],
   ])('on %s', async (_name, open, result) => {
     mountApp()
     for (const [i, target] of open.entries()) {
@@ -138,9 +138,23 @@ describe('back key', () => {
       else if (i === 0) await restartAt(target)
       else await pushPage(target)
     }
-    const before = urls().length
-    expect(await pressBackKey()).toBe(result)
-    expect(urls().length).toBe(result === 'back' ? before - 1 : before)
+    const before = urls()
+    expect(await pressBackKey()).toBe(result === 'home' ? 'back' : result)
+    if (result === 'home') expect(urls()).toEqual(['pages/home/index'])
+    else expect(urls()).toEqual(result === 'back' ? before.slice(0, -1) : before)
+  })
+
+  it.each([
+    ['a lone page that is not a quit page', ['pages/goodsDetail/index?id=1'], true, ['pages/home/index']],
+    ['a pushed page', ['pages/home/flashAd', 'pages/goodsDetail/index'], true, ['pages/home/flashAd']],
+    ['a lone quit page', ['pages/home/flashAd'], false, ['pages/home/flashAd']],
+  ])('the back arrow on %s', async (_name, open, arrow, after) => {
+    mountApp()
+    await restartAt(open[0]!)
+    for (const target of open.slice(1)) await pushPage(target)
+    expect(canLeave(currentPage.value!)).toBe(arrow)
+    await leavePage()
+    expect(urls()).toEqual(after)
   })
 
   it('is kept by a page whose back hook answers true', async () => {
@@ -157,6 +171,39 @@ describe('back key', () => {
     await app.settle()
     expect(await pressBackKey()).toBe('kept')
     expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
+  })
+})
+
+describe('hooks of a component inside a page', () => {
+  it('end when that component unmounts, while the page and its own hooks live on', async () => {
+    const calls: string[] = []
+    const shown = ref(true)
+    const Section = defineComponent({
+      setup() {
+        onShow(() => calls.push('section'))
+        onBackPress(() => true)
+        return () => h('i')
+      },
+    })
+    const Page = defineComponent({
+      setup() {
+        onShow(() => calls.push('page'))
+        return () => h('div', shown.value ? [h(Section)] : [])
+      },
+    })
+    const app = mountApp()
+    setPageLoader(async (route) => (route.path === 'pages/goodsList/index' ? Page : undefined))
+    await showTab('pages/home/index')
+    await pushPage('pages/goodsList/index')
+    await app.settle()
+    expect(calls).toEqual(['page', 'section'])
+    shown.value = false
+    await app.settle()
+    currentPage.value!.setVisible(false)
+    currentPage.value!.setVisible(true)
+    expect(calls).toEqual(['page', 'section', 'page'])
+    // The section's back hook went with it: the key now closes the page.
+    expect(await pressBackKey()).toBe('back')
   })
 })
 

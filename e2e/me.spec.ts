@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test'
+import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+
+const me = (page: Page) => pageOf(page, 'pages/me/index')
+
+test('a guest taps "待付款", signs in by phone code and comes back to the tab with everything loaded', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/me/index')
+  await expect(me(page).getByTestId('name')).toHaveText('未登录')
+  await me(page).getByTestId('orders-pendingPayment').click()
+
+  const modal = page.locator('.app-modal')
+  await expect(modal).toContainText('请登录 !')
+  await modal.getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/#\/pages\/login\/register\?isBackOriginalPage=1$/)
+
+  const signIn = pageOf(page, 'pages/login/register')
+  await signIn.getByTestId('agree').click()
+  await signIn.getByTestId('phone').fill('13800000000')
+  await signIn.getByTestId('code-button').click()
+  await signIn.getByTestId('code').fill('123456')
+  await signIn.getByTestId('submit').click()
+
+  await expect(page).toHaveURL(/#\/pages\/me\/index$/)
+  await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
+  await expect(me(page).getByTestId('role')).toHaveText('普通会员·银卡')
+  await expect(me(page).locator('.me__count')).toHaveText(['3', '12', '128'])
+  await expect(me(page).getByTestId('orders-completed').getByTestId('badge')).toHaveText('3')
+  await expect(me(page).getByTestId('orders-afterSale').getByTestId('badge')).toHaveText('4')
+  await expect(me(page).getByTestId('menu-coupon')).toBeVisible()
+  await expect(me(page).getByTestId('menu-live')).toHaveCount(0)
+
+  const [unread] = await sandbox.requests('/api/message/getNoReadCount')
+  expect(unread?.host).toBe('api')
+  expect(unread?.headers.token).toMatch(/^sbx-/)
+  expect(unread?.headers).not.toHaveProperty('platform')
+  expect(unread?.headers).not.toHaveProperty('logintype')
+})
+
+test('from the tab the settings page opens, and the tab reloads when shown again', async ({ page, sandbox }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/me/index')
+  await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
+  await me(page).getByTestId('open-setup').click()
+  await expect(pageOf(page, 'pages/me/setup').getByTestId('nickname')).toHaveText('Zevrin会员')
+  await page.goBack()
+  await expect(me(page)).toBeVisible()
+  await expect.poll(async () => (await sandbox.requests('/member/api/user/getMine')).length).toBe(2)
+  const summaries = await sandbox.requests('/member/api/user/getMine')
+  expect(summaries.map((r) => r.headers.token)).toEqual([memberToken, memberToken])
+})

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { call, postJson } from '../testClient'
+
+let sandbox: Sandbox
+const member = { TOKEN: 'sandbox-token-13800000000' }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any
+const gateway = async (path: string, body: unknown, headers: Record<string, string> = member): Promise<Json> =>
+  (await postJson(sandbox.gatewayUrl + path, body, headers)).json
+const api = async (path: string, body: unknown, headers: Record<string, string> = member): Promise<Json> =>
+  (await postJson(sandbox.apiUrl + path, body, headers)).json
+
+const emptyBody = { datas: [], priceData: {}, select: false }
+const rowsOf = (cart: Json) => cart.datas.flatMap((shop: Json) => shop.cartGoods)
+const ids = (cart: Json, selected?: boolean) => rowsOf(cart).filter((row: Json) => selected === undefined || row.select === selected).map((row: Json) => row.id)
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
+})
+afterAll(() => sandbox?.close())
+beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' }))
+
+describe('cart', () => {
+  it('answers the seeded cart by store, with an offer group the selection reaches', async () => {
+    const { errorCode, data } = await gateway('/info/api/cart/list', emptyBody)
+    expect(errorCode).toBe('0000')
+    expect(data.datas.map((shop: Json) => shop.shopId)).toEqual([1001, 1002, 1003])
+    expect(data.sumGoodsNumber).toBe(7)
+    expect(data.priceData.num).toBe(3)
+    const [offer] = data.datas[0].cartGoodsByCoupon
+    expect(offer).toMatchObject({ fullReductionDescribe: '满100减10', reach: true, userCouponId: 7001, goodsIdList: [20011, 20005] })
+    expect(rowsOf(data).find((row: Json) => row.goodsStatus === 2)).toMatchObject({ goodsId: 20002, select: false })
+  })
+
+  it('reads as empty without a session, and refuses an addition', async () => {
+    expect((await gateway('/info/api/cart/list', emptyBody, {})).data).toEqual({ priceData: { num: 0, payPrice: '0.00' }, select: false, sumGoodsNumber: 0 })
+    expect((await gateway('/info/api/cart/add', { goodsId: 20009, num: 1, goodsSpecification: { id: 200090 } }, {})).errorCode).toBe('1401')
+  })
+
+  it('takes the page copy: a store switched on selects its rows, quantity 0 removes a row, a row switched off clears its store', async () => {
+    const { data: cart } = await gateway('/info/api/cart/list', emptyBody)
+    const orange = cart.datas[2]
+    orange.select = true
+    orange.cartGoods[1].priceData.num = 0
+    cart.datas[0].cartGoods[0].select = false
+    cart.datas[0].cartGoods[1].priceData.num = 3
+    const { data } = await gateway('/info/api/cart/list', cart)
+    expect(data.datas[2].cartGoods.map((row: Json) => [row.goodsId, row.select])).toEqual([[20001, true]])
+    expect(data.datas[2].select).toBe(true)
+    expect(data.datas[0].select).toBe(false)
+    expect(data.datas[0].cartGoodsByCoupon[0].reach).toBe(true)
+    expect(data.sumGoodsNumber).toBe(8)
+    expect(data.priceData.num).toBe(6)
+  })
+
+  it('adds a line to the store of its goods, and the same specification again to its row', async () => {
+    const tea = { goodsId: 20009, num: 2, goodsSpecification: { id: 200090, oneLevel: '罐装250g' } }
+    expect((await gateway('/info/api/cart/add', tea)).errorCode).toBe('0000')
+    expect((await gateway('/info/api/cart/add', { goodsId: 20017, num: 1, goodsSpecification: { id: 200170 } })).errorCode).toBe('0000')
+    expect(await gateway('/info/api/cart/add', { ...tea, goodsSpecification: { id: 1 } })).toMatchObject({ errorCode: '9999', message: '请选择商品规格' })
+    const { data } = await gateway('/info/api/cart/list', emptyBody)
+    expect(data.datas.map((shop: Json) => shop.shopId)).toEqual([1001, 1002, 1003, 1005])
+    expect(data.datas[1].cartGoods.map((row: Json) => row.priceData.num)).toEqual([3])
+  })
+
+  it('prices the selection and the rows for checkout', async () => {
+    const lines = [{ goodsId: 20011, number: 1, specification: '250g', select: true }, { goodsId: 20005, number: 1, specification: '5kg', select: true }]
+    const price = await gateway('/activity/coupon/getCalculateSelectGoods', { shoppingDTOList: [{ shopId: 1001, orderGoodsDTOList: lines, select: true }] })
+    expect(price).toMatchObject({ code: 200, data: { sumGoodsPrice: '170.77', fullReductionPrice: '10.00' } })
+    const rows = await api('/api/cart/getCartPice', ['50001', '50004'])
+    expect(rows.data.datas.map((shop: Json) => [shop.shopId, shop.cartGoods.map((row: Json) => row.id)])).toEqual([[1001, [50001]], [1002, [50004]]])
+    expect((await api('/api/cart/getCartPice', ['50001', '99999'])).errorCode).toBe('9099')
+  })
+})
+
+describe('checkout', () => {
+  const teaLine = { goodsId: 20009, num: 1, goodsSpecification: { id: 200090, oneLevel: '罐装250g' }, source: 1, special: '', sourceCode: '' }
+  const teaEntry = [{ shopId: 1002, goodsIdList: [20009], orderGoodsDTOList: [{ goodsId: 20009, number: 1, specification: '罐装250g' }] }]
+
+  it('prices buy-now lines and refuses one it cannot sell with "-1"', async () => {
+    const { data } = await gateway('/order/api/order/getBuyNowQuery', [teaLine])
+    expect(data[0].agencyData.goods).toMatchObject({ goodsId: 20009, priceData: { payPrice: 184.8, num: 1 } })
+    expect(await gateway('/order/api/order/getBuyNowQuery', [{ ...teaLine, goodsId: 1 }])).toMatchObject({ errorCode: '-1', message: '商品已下架' })
+  })
+
+  it('offers the held coupons the goods can use and prices them with freight by address', async () => {
+    const { data: coupons } = await gateway('/activity/coupon/getCouponForChoiceGoodsList', teaEntry)
+    expect(coupons.map((c: Json) => c.userCouponId)).toEqual([7003])
+    expect(coupons[0]).not.toHaveProperty('meet')
+    const body = { shoppingDTOList: teaEntry, userCouponIdList: [7003], activityId: '' }
+    expect((await gateway('/activity/coupon/getCalculateSelectCoupon', { ...body, addressVo: { province: '浙江省' } })).data).toEqual({
+      sumGoodsPrice: '169.80',
+      fullReductionPrice: '15.00',
+      sumFreight: '0.00',
+      noFreight: true,
+    })
+    expect((await gateway('/activity/coupon/getCalculateSelectCoupon', { ...body, addressVo: { province: '新疆维吾尔自治区' } })).data).toMatchObject({ sumGoodsPrice: '179.80', sumFreight: '10.00', noFreight: false })
+  })
+
+  it('creates an order from cart rows awaiting payment, spends its coupon and empties those rows', async () => {
+    const { data: address } = await api('/api/address/selectAddress', 1)
+    const order = await gateway('/order/api/order/add', {
+      cartGoodsIds: ['50001', '50002'],
+      addressData: address,
+      orderUserCouponDTOList: [{ shopId: 1001, userCouponId: 7001 }],
+      taskId: '',
+      activityId: '',
+      remark: '放门口',
+    })
+    expect(order).toMatchObject({ errorCode: '0000', data: { orderNo: expect.stringMatching(/^ZV\d+$/), payPrice: '170.77' } })
+    const { data: cart } = await gateway('/info/api/cart/list', emptyBody)
+    expect(ids(cart)).toEqual([50003, 50004, 50005, 50006])
+    const again = await gateway('/order/api/order/add', { cartGoodsIds: ['50003'], addressData: address, orderUserCouponDTOList: [{ shopId: 1001, userCouponId: 7001 }] })
+    expect(again).toMatchObject({ errorCode: '9099', message: '优惠券不可用，请重新选择' })
+    expect((await gateway('/order/api/order/add', { nowBuyData: [teaLine], addressData: {}, orderUserCouponDTOList: [] })).message).toBe('请填写收货地址')
+  })
+})
+
+describe('addresses', () => {
+  const fresh = { id: 0, name: '赵六', tel: '13600000003', province: '广东省', city: '广州市', county: '天河区', address: '体育西路 1 号' }
+
+  it('lists, gives the default, adds, edits, makes default and removes with bare bodies', async () => {
+    expect((await api('/api/address/selectAddress', '0')).data.map((a: Json) => a.id)).toEqual([1, 2, 3])
+    expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 1, status: 1 })
+    expect((await api('/api/address/addAddress', fresh)).errorCode).toBe('0000')
+    expect((await api('/api/address/getById', '4')).data).toMatchObject({ ...fresh, id: 4, status: 0 })
+    expect((await api('/api/address/updateAddress', { ...fresh, id: 4, name: '赵七' })).errorCode).toBe('0000')
+    expect((await api('/api/address/changeStatus', { id: 4, status: 1 })).errorCode).toBe('0000')
+    expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 4, name: '赵七' })
+    expect((await api('/api/address/removeAddress', 4)).errorCode).toBe('0000')
+    expect((await api('/api/address/selectAddress', 1)).data).toBeNull()
+    expect((await api('/api/address/addAddress', { ...fresh, tel: '123' })).message).toBe('请填写正确的手机号')
+    expect((await api('/api/address/selectAddress', '0', {})).errorCode).toBe('1401')
+  })
+})

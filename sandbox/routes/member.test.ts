@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { call, postJson } from '../testClient'
+
+let sandbox: Sandbox
+const seededToken = 'sandbox-token-13800000000'
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
+})
+afterAll(() => sandbox?.close())
+beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
+
+const ask = async (host: 'api' | 'gateway', method: 'GET' | 'POST', path: string, token = seededToken) => {
+  const url = (host === 'api' ? sandbox.apiUrl : sandbox.gatewayUrl) + path
+  const reply = method === 'POST' ? await postJson(url, {}, { TOKEN: token }) : await call(url, { headers: { TOKEN: token } })
+  return reply.json as { errorCode?: string; code?: number; data: unknown }
+}
+
+async function signIn(phone: string): Promise<string> {
+  await postJson(`${sandbox.gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
+  const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
+  return (reply.json as { data: { token: string } }).data.token
+}
+
+describe('member centre endpoints', () => {
+  it('answers the same summary on both hosts, with the account and the member counters', async () => {
+    const gateway = await ask('gateway', 'POST', '/member/api/user/getMine')
+    const api = await ask('api', 'POST', '/api/user/getMine')
+    expect(gateway).toEqual(api)
+    expect(gateway.data).toMatchObject({ nickname: 'Zevrin会员', userTypeString: '普通会员', vipTypeString: '·银卡', likeGoodsNum: 12, referrerNum: 3, visitGoodsNum: 128 })
+    expect(gateway.data).not.toHaveProperty('anchor')
+  })
+
+  it('counts the after-sale services still open and the orders by state', async () => {
+    expect((await ask('gateway', 'GET', '/order/api/aftersale/findByStatusAfterSaleNum')).data).toBe(4)
+    expect((await ask('gateway', 'GET', '/order/api/order/findByStatusOrderNum')).data).toEqual({ pendingPayment: 0, waitShip: 0, waitReceipt: 0, completed: 3 })
+  })
+
+  it('tells the seeded member from the anchor', async () => {
+    expect(await ask('gateway', 'GET', '/live/liveSet/checkMallUserAnchor')).toMatchObject({ code: 200, data: false })
+    expect((await ask('api', 'POST', '/api/applicant/isPossible')).data).toBe(-1)
+    const anchor = await signIn('13900000009')
+    expect(await ask('gateway', 'GET', '/live/liveSet/checkMallUserAnchor', anchor)).toMatchObject({ code: 200, data: true })
+    expect((await ask('api', 'POST', '/api/applicant/isPossible', anchor)).data).toBe(1)
+  })
+
+  it.each([
+    ['gateway', 'POST', '/member/api/user/getMine'],
+    ['gateway', 'GET', '/order/api/order/findByStatusOrderNum'],
+    ['api', 'POST', '/api/applicant/isPossible'],
+  ] as const)('%s %s %s without a live session ends it', async (host, method, path) => {
+    expect((await ask(host, method, path, 'expired')).errorCode).toBe('1401')
+  })
+})

@@ -1,0 +1,85 @@
+/**
+ * The me tab's member endpoints: the member summary on both hosts, the order and after-sale
+ * counters, the anchor check and the store application state (the unread count is the mall home's).
+ * The counters are counted from the orders and the after-sale services the sandbox holds.
+ */
+import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
+import type { RegisterRoutes } from '../kit'
+import { sessionPhone } from '../session'
+import type { Member } from './accounts'
+import { openServiceCount, memberOrders } from './afterSale'
+
+/** What the sandbox knows of a member beyond the account, by phone. */
+interface MemberCentre {
+  vipTypeString?: string
+  likeGoodsNum: number
+  referrerNum: number
+  visitGoodsNum: number
+  startupMoney: number
+  usableMoney: number
+  frozenMoney: number
+  code: string
+  shareGratisTaskNum: number
+  anchor: boolean
+  storeApplication: number
+}
+
+const { ok, fail } = errorCodeEnvelope
+const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401')
+
+/** Order statuses by counter: awaiting payment 1, awaiting shipment 4, awaiting receipt 6, completed 7. */
+const counterStatuses = { pendingPayment: 1, waitShip: 4, waitReceipt: 6, completed: 7 } as const
+
+export const member: RegisterRoutes = ({ api, gateway, seed }) => {
+  const centreOf = (phone: string) => seed<Record<string, MemberCentre>>('memberCentre')[phone]
+  const accountOf = (phone: string) => seed<{ members: Member[] }>('members').members.find((m) => m.telephone === phone)
+
+  function summary(phone: string) {
+    const account = accountOf(phone)
+    const centre = centreOf(phone)
+    const { anchor: _anchor, storeApplication: _state, ...shown } = centre ?? ({} as Partial<MemberCentre>)
+    return {
+      nickname: account?.nickname ?? '',
+      userTypeString: account?.type ?? '',
+      headPortrait: account?.headPortrait ?? '',
+      userName: phone,
+      likeGoodsNum: 0,
+      referrerNum: 0,
+      visitGoodsNum: 0,
+      ...shown,
+    }
+  }
+
+  const getMine: Parameters<typeof api.post>[1] = (request) => {
+    const phone = sessionPhone(seed, request)
+    return phone ? ok(summary(phone)) : sessionEnded()
+  }
+  gateway.post('/member/api/user/getMine', getMine)
+  api.post('/api/user/getMine', getMine)
+
+  gateway.get('/order/api/order/findByStatusOrderNum', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const orders = memberOrders(seed, phone)
+    const counts = Object.fromEntries(
+      Object.entries(counterStatuses).map(([key, status]) => [key, orders.filter((o) => Number(o.orderStatus) === status).length]),
+    )
+    return ok(counts)
+  })
+
+  gateway.get('/order/api/aftersale/findByStatusAfterSaleNum', (request) => {
+    const phone = sessionPhone(seed, request)
+    return phone ? ok(openServiceCount(seed, phone)) : sessionEnded()
+  })
+
+  gateway.get('/live/liveSet/checkMallUserAnchor', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
+    return codeEnvelope.ok(centreOf(phone)?.anchor === true)
+  })
+
+  api.post('/api/applicant/isPossible', (request) => {
+    const phone = sessionPhone(seed, request)
+    return phone ? ok(centreOf(phone)?.storeApplication ?? -1) : sessionEnded()
+  })
+}

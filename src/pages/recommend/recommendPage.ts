@@ -1,0 +1,160 @@
+/**
+ * The recommend page "pages/recommend/index": category tabs, the recommend group list in pages of
+ * 20 (prices in hundredths), then the hot group below it once the first list has ended.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { http, logRequestFailure, type ApiEnvelope } from '@/common/http'
+import { latestAnswer } from '@/common/latest'
+import { logEvent } from '@/common/log'
+import { priceText } from '@/common/money'
+import { usePaging, type PageInfo, type RowsPage } from '@/common/paging'
+import type { GoodsTile } from '@/components/goods/goodsTile'
+import {
+  bannerPlacement,
+  groupRowInYuan,
+  specialtyCategory,
+  useBanners,
+  type CategoryRow,
+  type GroupRow,
+  type ThemedTab,
+} from '@/components/themed/themedPage'
+import { onReachBottom } from '@/platform/page'
+
+export const firstGroup = 2
+export const hotGroup = '9'
+const groupPageSize = 20
+export const goodsEndText = '没有更多商品了!'
+
+const allTab: ThemedTab = { id: null, name: '全部' }
+
+type GroupAnswer = ApiEnvelope<GroupRow[] | null> & { page?: PageInfo | null }
+
+const count = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value))
+
+async function askGroupPage(groupId: string | number, classifyId: string | number | null, pageNumber: number): Promise<GroupAnswer | undefined> {
+  const answer = await http.post1<GroupRow[] | null>('/advertising/goods/findByGroupIdAndClassifyIdGoodsList', {
+    groupId,
+    classifyId,
+    pageNumber,
+    numberBars: groupPageSize,
+  })
+  if (answer.success !== true) {
+    logEvent('recommend group answer without success', answer)
+    return undefined
+  }
+  return answer as GroupAnswer
+}
+
+function rowsOf(answer: GroupAnswer): GroupRow[] {
+  return (Array.isArray(answer.data) ? answer.data : []).map(groupRowInYuan)
+}
+
+export function hotTile(row: GroupRow, index: number): GoodsTile {
+  return {
+    key: `${String(row.id)}:${index}`,
+    id: String(row.id ?? ''),
+    name: String(row.goodsName ?? ''),
+    picture: String(row.goodsPicture ?? ''),
+    price: priceText(row.minPiicr, '¥'),
+    struck: priceText(row.originalPrice, '￥'),
+  }
+}
+
+export function useRecommendPage() {
+  /** The address `id`: the group that a tab tap asks for, and whether the hot section shows. */
+  const groupOfTabs = ref<string>('')
+  const tabs = shallowRef<ThemedTab[]>([allTab])
+  const chosen = ref<string | number | null>(null)
+  const banners = useBanners(bannerPlacement.recommend)
+  // Page 1 after a tab tap asks the address group; the first load and every later page ask group 2.
+  let pageOneGroup: string | number = firstGroup
+  // A load or tab tap makes every answer of the lists before it stale.
+  const round = latestAnswer()
+  let ticket = round.next()
+
+  function startHot() {
+    void banners.loadAds()
+    void hot.reload()
+  }
+
+  const groups = usePaging<GroupRow>({
+    endText: goodsEndText,
+    pageBottom: false,
+    async fetch(page): Promise<RowsPage<GroupRow> | undefined> {
+      const mine = ticket
+      const answer = await askGroupPage(page === 1 ? pageOneGroup : firstGroup, chosen.value, page)
+      if (!answer) return undefined
+      const more = answer.page?.more === true
+      const total = count(answer.page?.totalNum)
+      if (mine.current && (!more || (total !== undefined && total <= groupPageSize))) startHot()
+      return { rows: rowsOf(answer), more, total }
+    },
+  })
+
+  // The hot group has no end of its own: it ends with the first page that comes back empty.
+  const hot = usePaging<GroupRow>({
+    endText: goodsEndText,
+    pageBottom: false,
+    async fetch(page) {
+      const answer = await askGroupPage(hotGroup, chosen.value, page)
+      if (!answer) return undefined
+      const rows = rowsOf(answer)
+      return { rows, more: rows.length > 0 }
+    },
+  })
+
+  onReachBottom(() => (groups.state.isMore ? groups.reachBottom() : hot.reachBottom()))
+
+  async function load(): Promise<void> {
+    const mine = (ticket = round.next())
+    let answer: ApiEnvelope<CategoryRow[] | null>
+    try {
+      answer = await http.post<CategoryRow[] | null>('/api/classify/getClassifyById', { id: specialtyCategory })
+    } catch (error) {
+      logRequestFailure(error)
+      return
+    }
+    if (!mine.current) return
+    if (answer.success === true && Array.isArray(answer.data) && answer.data.length > 0) {
+      tabs.value = [allTab, ...answer.data.map((c) => ({ id: c.id ?? null, name: String(c.classifyName ?? '') }))]
+    }
+    void banners.loadCarousel()
+    pageOneGroup = firstGroup
+    void groups.reload()
+  }
+
+  function emptyLists() {
+    groups.clear()
+    hot.clear()
+    banners.clearAds()
+  }
+
+  /** `onShowDetail`: a tab tap asks page 1 of the address group for that category. */
+  function onShowDetail(tab: ThemedTab) {
+    ticket = round.next()
+    chosen.value = tab.id
+    emptyLists()
+    pageOneGroup = groupOfTabs.value
+    void groups.reload()
+  }
+
+  function onLoad(params: Record<string, string>) {
+    groupOfTabs.value = params.id ?? ''
+    void load()
+  }
+
+  function refresh() {
+    tabs.value = [allTab]
+    chosen.value = null
+    emptyLists()
+    void load()
+  }
+
+  const showsHot = computed(() => groupOfTabs.value === '2')
+  const hotTiles = computed(() => (showsHot.value ? hot.rows.value.map(hotTile) : []))
+  const showCarousel = computed(() => banners.carousel.value.length > 0 || banners.ads.value.length > 0)
+  /** The line under the lists follows the group list, then the hot list once the group list has ended. */
+  const line = computed(() => (groups.state.isMore || !showsHot.value ? groups.state : hot.state))
+
+  return { tabs, chosen, banners, groups, hot, hotTiles, showCarousel, line, onShowDetail, onLoad, refresh }
+}
