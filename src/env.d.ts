@@ -13,6 +13,12 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_DEFAULT_URL?: string
   /** Turns on the stand-in WeChat provider so that its flows can run against the sandbox. */
   readonly VITE_FAKE_WECHAT?: string
+  /** Turns on the stand-in bank pay SDK and phone payment service that answer as the sandbox says. */
+  readonly VITE_FAKE_PAY?: string
+  /** The WeChat open-platform app id given to the bank's pay SDK. */
+  readonly VITE_WECHAT_OPEN_APP_ID?: string
+  /** Comma-separated https origins whose bank pay pages the app may show. */
+  readonly VITE_BANK_PAY_ORIGINS?: string
   /** The mini program that opens the app's share cards. */
   readonly VITE_MINI_PROGRAM_ID?: string
   /** The web page that WeChat versions without mini programs show for a share card. */

@@ -10,8 +10,11 @@ import { coupons } from './coupons'
 import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
+import { invoicesRoutes } from './invoices'
 import { member } from './member'
-import { orders } from './orders'
+import { orderConfirm } from './orderConfirm'
+import { ordersRoutes } from './orders'
+import { payRoutes } from './pay'
 import { themed } from './themed'
 
 /** Every endpoint module; a new service family adds its module here. */
@@ -27,7 +30,10 @@ export const routeModules: RegisterRoutes[] = [
   member,
   afterSaleRoutes,
   cart,
-  orders,
+  orderConfirm,
   addresses,
+  ordersRoutes,
+  payRoutes,
+  invoicesRoutes,
   goods,
 ]

@@ -34,7 +34,8 @@ describe('member centre endpoints', () => {
 
   it('counts the after-sale services still open and the orders by state', async () => {
     expect((await ask('gateway', 'GET', '/order/api/aftersale/findByStatusAfterSaleNum')).data).toBe(4)
-    expect((await ask('gateway', 'GET', '/order/api/order/findByStatusOrderNum')).data).toEqual({ pendingPayment: 0, waitShip: 0, waitReceipt: 0, completed: 3 })
+    // Counted from the shared order seed (data/orders.json).
+    expect((await ask('gateway', 'GET', '/order/api/order/findByStatusOrderNum')).data).toEqual({ pendingPayment: 2, waitShip: 1, waitReceipt: 2, completed: 3 })
   })
 
   it('tells the seeded member from the anchor', async () => {

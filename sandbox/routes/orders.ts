@@ -1,190 +1,169 @@
 /**
- * Checkout: buy-now pricing, the coupons a purchase can use, its totals with coupons and freight,
- * and the order creation, which appends the order to `data/orders.json` awaiting payment, spends the
- * coupons used and takes the bought rows out of the cart.
+ * The member's orders ("/order/api/order/..." on the gateway, "/api/order/..." on the API host): the
+ * list by status, the detail, the actions on an order and its parcel's tracking. The seed
+ * `data/orders.json` holds `OrderRecord`s of the seeded member; order confirmation appends the orders it
+ * creates. Seeded orders may carry the detail's own fields; an order without them gets plain ones.
  */
-import {
-  choiceCoupon,
-  fields,
-  heldCoupons,
-  list,
-  pricedLine,
-  quote,
-  same,
-  usableCoupons,
-  yuan,
-  type HeldCoupon,
-  type PricedLine,
-} from '../checkout'
-import { catalogue } from '../catalogue'
-import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
+import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, RouteContext, SandboxRequest } from '../kit'
 import { sessionPhone } from '../session'
-import { buildCart, cartOf } from './cart'
 
-type Seed = RouteContext['seed']
 const { ok, fail } = errorCodeEnvelope
 
-/** The order as the order pages list it, with what the sandbox keeps beside it. */
-interface OrderRecord {
+type Fields = Record<string, unknown>
+
+interface Tracking {
+  logisticsName: string
+  logisticsNo: string
+  logisticsDatas: Array<{ title: string; datas: Array<{ description: string; time: string }> }>
+}
+
+export interface SeedOrder {
   orderNo: string
   shopId: number
   shopName: string
-  orderStatus: number
+  orderStatus: number | string
   orderStatusStr: string
-  isInvoice: number
-  source: number
-  isPlan: number
-  priceData: { payType: number; payPrice: string; num: number; startupMoney: number }
-  goods: Array<{
-    goodsId: number
-    goodsName: string
-    goodsPicture: string
-    goodsSpecification: Record<string, unknown>
-    priceData: { payType: number; payPrice: number; num: number; exchangeMoney: number }
-  }>
-  telephone: string
-  addressData: Record<string, unknown>
-  remark: string
-  createTime: string
+  isInvoice: number | string
+  source: number | string
+  isPlan: number | string
+  priceData: Fields
+  goods: Fields[]
+  /** Sandbox-only: the member it belongs to; the seeded member when absent. */
+  memberPhone?: string
+  /** Sandbox-only: the parcel's tracking. */
+  logistics?: Tracking
+  orderList?: Array<Fields & { orderNo: string; status: number | string; statusStr: string }>
+  [field: string]: unknown
 }
 
-/** The lines of a store entry list ({ shopId, orderGoodsDTOList: [{ goodsId, number, specification }] }). */
-function entryLines(seed: Seed, apiUrl: string, entries: unknown): PricedLine[] {
-  return list(entries).flatMap((entry) =>
-    list(fields(entry).orderGoodsDTOList).flatMap((line) => {
-      const { goodsId, number, specification } = fields(line)
-      return pricedLine(seed, apiUrl, goodsId, specification, number) ?? []
-    }),
-  )
+export const seededMember = '13800000000'
+const pageSize = 10
+
+export const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const same = (a: unknown, b: unknown) => text(a) === text(b)
+
+export const orders = (seed: RouteContext['seed']) => seed<SeedOrder[]>('orders')
+
+const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.memberPhone ?? seededMember) === phone)
+
+export function findOrder(seed: RouteContext['seed'], orderNo: unknown, phone?: string): SeedOrder | undefined {
+  return orders(seed).find((o) => same(o.orderNo, orderNo) && (phone === undefined || (o.memberPhone ?? seededMember) === phone))
 }
 
-const chosenCoupons = (seed: Seed, phone: string, ids: unknown[]): HeldCoupon[] =>
-  ids.flatMap((id) => heldCoupons(seed, phone).find((c) => same(c.userCouponId, id)) ?? [])
+const statusTexts: Record<string, string> = { 1: '待付款', 2: '待接单', 3: '已取消', 4: '待发货', 6: '待收货', 7: '已完成', 8: '已退款' }
 
-const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'province', 'address'].every((key) => String(address[key] ?? '').trim() !== '')
+export function setStatus(order: SeedOrder, status: number): void {
+  order.orderStatus = status
+  order.orderStatusStr = statusTexts[status] ?? ''
+}
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
-export const orders: RegisterRoutes = ({ gateway, seed, urls }) => {
-  const member = (request: SandboxRequest) => sessionPhone(seed, request)
+/** Paid: the order waits for shipping. */
+export function markPaid(order: SeedOrder, paymentType: string): void {
+  setStatus(order, 4)
+  order.payTime = now()
+  order.paymentType = paymentType
+}
 
-  /** Buy-now lines as the catalogue prices them; a message when one cannot be bought. */
-  function buyNowLines(body: unknown): PricedLine[] | string {
-    const lines = list(body).map(fields)
-    if (lines.length === 0) return '商品已下架'
-    const priced: PricedLine[] = []
-    for (const line of lines) {
-      const one = pricedLine(seed, urls.api, line.goodsId, line.goodsSpecification, line.num)
-      if (!one) return '商品已下架'
-      if (one.num > one.spec.stock) return '库存不足'
-      priced.push(one)
-    }
-    return priced
+const defaultAddress = { name: 'Zevrin会员', tel: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 100 号' }
+
+/** The detail record of an order: its list record with the detail's fields. */
+function detailOf(order: SeedOrder): Fields {
+  const { memberPhone: _owner, logistics, orderStatus, orderStatusStr, orderList, priceData, ...rest } = order
+  const shipped = ['6', '7', '8'].includes(text(orderStatus))
+  return {
+    ...rest,
+    status: orderStatus,
+    statusStr: orderStatusStr,
+    residuePayTime: same(orderStatus, 1) ? (order.residuePayTime ?? 1439) : undefined,
+    addressData: order.addressData ?? defaultAddress,
+    priceData: { discountsPriceValue: 0, noFreight: true, freightPrice: 0, ...priceData },
+    createTime: order.createTime ?? now(),
+    remark: order.remark ?? '',
+    logisticsResponse: { logisticsDatas: shipped ? (logistics?.logisticsDatas ?? []) : [] },
+    orderList: orderList ?? [],
   }
+}
 
-  gateway.post('/order/api/order/getBuyNowQuery', (request) => {
-    if (!member(request)) return fail('请先登录', '1401')
-    const lines = buyNowLines(request.body)
-    if (typeof lines === 'string') return fail(lines, '-1')
-    return ok(
-      lines.map((line) => ({
-        agencyData: {
-          goods: {
-            goodsId: line.goods.id,
-            goodsName: line.goods.goodsName,
-            goodsPicture: line.goods.goodsPicture,
-            goodsSpecification: { ...line.spec },
-            priceData: { payPrice: line.spec.sellPrice, num: line.num },
-          },
-        },
-        priceData: { startupMoney: 0 },
-      })),
-    )
+export const ordersRoutes: RegisterRoutes = ({ api, gateway, seed }) => {
+  const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401')
+
+  /** The signed-in member's order named in the body, or the answer to send instead. */
+  function ownOrder(request: SandboxRequest, key = 'orderNo'): SeedOrder | unknown {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    return findOrder(seed, fields(request.body)[key], phone) ?? fail('订单不存在')
+  }
+  const isOrder = (value: unknown): value is SeedOrder => typeof value === 'object' && value !== null && 'orderNo' in value
+
+  gateway.post('/order/api/order/list', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { currentPage, status } = fields(request.body)
+    const matching = memberOrders(seed, phone)
+      .filter((o) => text(status) === '' || same(o.orderStatus, status))
+      .map(({ memberPhone: _owner, logistics: _l, ...record }) => record)
+    const page = Math.max(1, Number(currentPage) || 1)
+    const rows = matching.slice((page - 1) * pageSize, page * pageSize)
+    return { ...ok(rows.length ? rows : null), page: { more: page * pageSize < matching.length, totalNum: matching.length } }
   })
 
-  gateway.post('/activity/coupon/getCouponForChoiceGoodsList', (request) => {
-    const phone = member(request)
-    if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
-    const found = list(request.body).flatMap((entry) => usableCoupons(seed, phone, entryLines(seed, urls.api, [entry])))
-    return codeEnvelope.ok([...new Set(found)].map(choiceCoupon))
+  gateway.post('/order/api/order/detail', (request) => {
+    const order = ownOrder(request)
+    return isOrder(order) ? ok(detailOf(order)) : order
   })
 
-  gateway.post('/activity/coupon/getCalculateSelectCoupon', (request) => {
-    const phone = member(request)
-    if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
-    const body = fields(request.body)
-    const lines = entryLines(seed, urls.api, body.shoppingDTOList)
-    const coupons = chosenCoupons(seed, phone, list(body.userCouponIdList))
-    const { goods, discount, freight } = quote(seed, lines, coupons, fields(body.addressVo).province)
-    return codeEnvelope.ok({ sumGoodsPrice: yuan(goods - discount + freight), fullReductionPrice: yuan(discount), sumFreight: yuan(freight), noFreight: freight === 0 })
+  gateway.post('/order/api/order/cancel', (request) => {
+    const order = ownOrder(request)
+    if (!isOrder(order)) return order
+    if (!['1', '2'].includes(text(order.orderStatus))) return fail('该订单不能取消')
+    setStatus(order, 3)
+    return ok(null)
   })
 
-  gateway.post('/order/api/order/add', (request) => {
-    const phone = member(request)
-    if (!phone) return fail('请先登录', '1401')
-    const body = fields(request.body)
-    const address = fields(body.addressData)
-    if (!hasAddress(address)) return fail('请填写收货地址', '9099')
-
-    const fromCart = Array.isArray(body.cartGoodsIds)
-    const cart = cartOf(seed, urls.api, phone)
-    const cartIds = list(body.cartGoodsIds).map(String)
-    let lines: PricedLine[]
-    if (fromCart) {
-      const rows = (cart.datas ?? []).flatMap((shop) => shop.cartGoods).filter((row) => cartIds.includes(String(row.id)))
-      if (cartIds.length === 0 || rows.length !== new Set(cartIds).size) return fail('购物车商品已变化，请返回购物车重新结算', '9099')
-      const priced = rows.map((row) => pricedLine(seed, urls.api, row.goodsId, row.goodsSpecification, row.priceData.num))
-      if (priced.some((line) => !line)) return fail('商品已下架，不能购买', '9099')
-      lines = priced as PricedLine[]
-    } else {
-      const priced = buyNowLines(body.nowBuyData)
-      if (typeof priced === 'string') return fail(priced, '9099')
-      lines = priced
+  gateway.post('/order/api/order/receive', (request) => {
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const orderNo = fields(request.body).orderNo
+    const order = findOrder(seed, orderNo, phone)
+    if (order) {
+      if (!same(order.orderStatus, 6)) return fail('该订单不能确认收货')
+      setStatus(order, 7)
+      return ok(null)
     }
+    // A sub-order of a plan order is received on its own.
+    const sub = memberOrders(seed, phone)
+      .flatMap((o) => o.orderList ?? [])
+      .find((s) => same(s.orderNo, orderNo))
+    if (!sub) return fail('订单不存在')
+    if (!same(sub.status, 6)) return fail('该订单不能确认收货')
+    Object.assign(sub, { status: 7, statusStr: statusTexts[7] })
+    return ok(null)
+  })
 
-    const couponIds = list(body.orderUserCouponDTOList).map((entry) => fields(entry).userCouponId)
-    const coupons = chosenCoupons(seed, phone, couponIds)
-    const byStore = (coupon: HeldCoupon) => lines.filter((line) => line.shopId === coupon.couponShopId)
-    if (coupons.length !== couponIds.length || coupons.some((coupon) => usableCoupons(seed, phone, byStore(coupon)).indexOf(coupon) < 0)) {
-      return fail('优惠券不可用，请重新选择', '9099')
-    }
-    const { goods, discount, freight } = quote(seed, lines, coupons, address.province)
-    const payPrice = yuan(goods - discount + freight)
+  gateway.post('/pay/refund/cancelOrderRefund', (request) => {
+    const order = ownOrder(request, 'subOrderOn')
+    if (!isOrder(order)) return order
+    if (!same(order.orderStatus, 4)) return fail('该订单不能退款')
+    setStatus(order, 8)
+    return ok({ refundStatus: 100 })
+  })
 
-    const records = seed<OrderRecord[]>('orders')
-    const orderNo = `ZV${String(Date.now()).slice(-9)}${String(records.length + 1).padStart(4, '0')}`
-    const first = lines[0] as PricedLine
-    const store = catalogue(seed, urls.api).storeById(first.shopId)
-    records.push({
-      orderNo,
-      shopId: first.shopId,
-      shopName: store?.name ?? '',
-      orderStatus: 1,
-      orderStatusStr: '待付款',
-      isInvoice: 0,
-      source: fromCart ? 99 : Number(body.source) || 1,
-      isPlan: lines.every((line) => line.goods.isPlan === 1) ? 1 : 0,
-      priceData: { payType: 1, payPrice, num: lines.reduce((n, line) => n + line.num, 0), startupMoney: 0 },
-      goods: lines.map((line) => ({
-        goodsId: line.goods.id,
-        goodsName: line.goods.goodsName,
-        goodsPicture: line.goods.goodsPicture,
-        goodsSpecification: { ...line.spec },
-        priceData: { payType: 1, payPrice: line.spec.sellPrice, num: line.num, exchangeMoney: 0 },
-      })),
-      telephone: phone,
-      addressData: address,
-      remark: String(body.remark ?? ''),
-      createTime: now(),
-    })
+  api.post('/api/order/del', (request) => {
+    const order = ownOrder(request)
+    if (!isOrder(order)) return order
+    if (!same(order.orderStatus, 3)) return fail('该订单不能删除')
+    const list = orders(seed)
+    list.splice(list.indexOf(order), 1)
+    return ok(null)
+  })
 
-    const held = heldCoupons(seed, phone)
-    for (const coupon of coupons) held.splice(held.indexOf(coupon), 1)
-    if (fromCart) {
-      const shops = (cart.datas ?? []).map((shop) => ({ shopId: shop.shopId, shopName: shop.shopName, rows: shop.cartGoods.filter((row) => !cartIds.includes(String(row.id))) }))
-      seed<Record<string, unknown>>('cart')[phone] = buildCart(seed, urls.api, phone, shops)
-    }
-    return ok({ orderNo, payPrice })
+  api.post('/api/order/logistics', (request) => {
+    const order = ownOrder(request)
+    if (!isOrder(order)) return order
+    return ok(order.logistics ?? { logisticsName: '', logisticsNo: '', logisticsDatas: [] })
   })
 }

@@ -38,6 +38,34 @@ export const mallTabPage = 'pages/home/index'
  */
 export const fakeWechat = env.VITE_FAKE_WECHAT ? env.VITE_FAKE_WECHAT === '1' : !env.VITE_API_HOST
 
+/**
+ * A browser has neither the bank's pay SDK nor the phone's payment service. The stand-ins answer as
+ * the sandbox tells them, so the payment road runs end to end against it: on by default in a build
+ * for the sandbox (no API host set), off for any other host.
+ */
+export const fakePay = env.VITE_FAKE_PAY ? env.VITE_FAKE_PAY === '1' : !env.VITE_API_HOST
+
+/** The WeChat open-platform app id that the bank's pay SDK is started with. */
+export const wechatOpenAppId = env.VITE_WECHAT_OPEN_APP_ID || 'wx0a1b2c3d4e5f6a7b'
+
+const httpsOrigin = (address: string): string => {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * Origins whose bank pay pages the app shows, from the comma-separated `VITE_BANK_PAY_ORIGINS`
+ * (https only). The sandbox build also allows the sandbox gateway, where the stand-in bank page lives.
+ */
+export const bankPayOrigins: readonly string[] = [
+  ...(env.VITE_BANK_PAY_ORIGINS ?? '').split(',').map((entry) => httpsOrigin(entry.trim())).filter(Boolean),
+  ...(env.VITE_API_HOST ? [] : [new URL(gatewayHost).origin]),
+]
+
 /** Share cards: the mini program that opens them, and the page WeChat versions without mini programs show. */
 export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_zevrin_mall'
 export const shareWebpageUrl = env.VITE_SHARE_WEBPAGE_URL || 'https://example.com/'

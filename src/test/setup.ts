@@ -2,6 +2,8 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach } from 'vitest'
 import { resetNavigator } from '@/platform/navigator'
 import { fetchTransport, useTransport } from '@/platform/request'
+import { browserBankPay, useBankPay } from '@/platform/bankPay'
+import { browserPayment, usePayment } from '@/platform/payment'
 import { browserWechat, useWechat } from '@/platform/wechat'
 import { fakePrompts } from './fakePrompts'
 
@@ -15,6 +17,9 @@ beforeEach(() => {
   fakePrompts.install()
   // Tests start on a platform without WeChat; a test that needs it installs a stand-in.
   useWechat(browserWechat)
+  // Nor a pay SDK or payment service; the cashier tests install the stand-ins.
+  useBankPay(browserBankPay)
+  usePayment(browserPayment)
 })
 
 afterEach(() => {

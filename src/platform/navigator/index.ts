@@ -202,11 +202,15 @@ export function canLeave(page: PageInstance): boolean {
   return page === currentPage.value && !page.route.isTabBar && (stack.length > 1 || leadsHome(page))
 }
 
-/** The title bar's back arrow: back one page, or from a lone page to the mall tab. */
+/**
+ * The title bar's back arrow and the edge swipe: a page's back hook may keep it (a cashier asks
+ * first), as it may for the back key; otherwise back one page, or from a lone page to the mall tab.
+ */
 export function leavePage(): Promise<boolean> {
   return enqueue(async () => {
     const top = currentPage.value
-    if (top && leadsHome(top)) return showTabNow({ route: findRoute(mallTabPage)!, url: mallTabPage, params: {} })
+    if (!top || top.backPressed()) return false
+    if (leadsHome(top)) return showTabNow({ route: findRoute(mallTabPage)!, url: mallTabPage, params: {} })
     if (stack.length < 2) return false
     closePages(stack.splice(stack.length - 1, 1))
     settle()

@@ -172,6 +172,27 @@ describe('back key', () => {
     expect(await pressBackKey()).toBe('kept')
     expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
   })
+
+  it('asks the same back hook for the title bar\'s back button, which otherwise closes the top page', async () => {
+    let keep = true
+    const Keeper = defineComponent({
+      setup() {
+        onBackPress(() => keep)
+        return () => h('div')
+      },
+    })
+    const app = mountApp()
+    setPageLoader(async () => Keeper)
+    await showTab('pages/home/index')
+    await pushPage('pages/chat/index')
+    await app.settle()
+    app.wrapper.find('section.page-host[data-route="pages/chat/index"] .title-bar__back').trigger('click')
+    await app.settle()
+    expect(urls()).toEqual(['pages/home/index', 'pages/chat/index'])
+    keep = false
+    expect(await leavePage()).toBe(true)
+    expect(urls()).toEqual(['pages/home/index'])
+  })
 })
 
 describe('hooks of a component inside a page', () => {

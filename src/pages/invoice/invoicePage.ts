@@ -1,0 +1,151 @@
+/**
+ * Electronic invoices: the application "pages/invoice/index" with its confirm sheet, and the detail
+ * "pages/invoice/invoiceDetail" that opens the document and sends it by e-mail.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { useBusy } from '@/common/busy'
+import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
+import { systemModal } from '@/common/systemModal'
+import { isWebAddress } from '@/common/webAddress'
+import { openDocument } from '@/platform/document'
+import { downloadFile } from '@/platform/download'
+import { goBack } from '@/platform/navigator'
+import { onLoad } from '@/platform/page'
+import { showToast } from '@/platform/prompts'
+
+export const kindTexts: Record<string, string> = { '1': '企业单位', '2': '个人/非企业单位' }
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+export const isEmail = (value: string) => emailPattern.test(value.trim())
+export const badEmailText = '请输入正确的邮箱地址'
+
+/** Done only on "0000": then the notice, and back at once to the order page, which reloads. */
+async function submitted(call: () => Promise<ApiEnvelope>, doneText: string): Promise<void> {
+  try {
+    const answer = await call()
+    if (!sameCode(answer.errorCode, '0000')) {
+      void systemModal(answer.message)
+      return
+    }
+    void systemModal(doneText)
+    void goBack()
+  } catch (error) {
+    logRequestFailure(error)
+  }
+}
+
+export function useInvoiceApplication() {
+  const form = reactive({
+    kind: '1',
+    kindChanged: false,
+    title: '',
+    dutyParagraph: '',
+    remark: undefined as string | undefined,
+    addressPhone: undefined as string | undefined,
+    openingBank: undefined as string | undefined,
+    email: '',
+    orderNo: '',
+    orderPrice: '',
+  })
+  const sheet = reactive({ shown: false, kindText: '', title: '', dutyParagraph: '', email: '' })
+  const { busy, run } = useBusy()
+
+  onLoad((params) => {
+    form.orderNo = params.orderNo ?? ''
+    form.orderPrice = params.orderPrice ?? ''
+  })
+
+  function changeKind(kind: string) {
+    form.kind = kind
+    form.kindChanged = true
+  }
+
+  /** "提交": the two required fields, then the sheet, filled afresh from the form. */
+  function togglePopup() {
+    if (form.title === '') return void systemModal('发票抬头不能为空')
+    if (form.dutyParagraph === '') return void systemModal('税号不能为空')
+    Object.assign(sheet, {
+      kindText: form.kind === '1' ? kindTexts['1'] : kindTexts['2'],
+      title: form.title,
+      dutyParagraph: form.dutyParagraph,
+      email: form.email,
+      shown: true,
+    })
+  }
+
+  /** "确认提交": what the sheet holds is sent; an address typed wrong is refused first. */
+  const sureSubmit = () =>
+    run(async () => {
+      const email = sheet.email.trim()
+      if (email !== '' && !isEmail(email)) return void showToast(badEmailText)
+      const body = {
+        subOrderNo: form.orderNo,
+        type: form.kindChanged ? form.kind : 1,
+        title: sheet.title,
+        dutyParagraph: sheet.dutyParagraph,
+        remark: form.remark,
+        addressPhone: form.addressPhone,
+        openingBank: form.openingBank,
+        email: email === '' ? null : email,
+      }
+      await submitted(() => http.post('/api/invoice/apply', body), '申请发票提交成功')
+    })
+
+  return { form, sheet, busy, changeKind, togglePopup, sureSubmit }
+}
+
+export interface InvoiceRecord {
+  status?: number | string
+  statusStr?: string
+  subOrderNo?: string
+  type?: number | string
+  title?: string
+  dutyParagraph?: string
+  url?: string
+}
+
+export const invoiceTypeText = (type: unknown) => (sameCode(type, 1) ? '企业发票' : '个人/非企业发票')
+
+export function useInvoiceDetail() {
+  const invoice = shallowRef<InvoiceRecord>()
+  const orderNo = ref('')
+  const mail = reactive({ shown: false, address: '' })
+  const { busy, run } = useBusy()
+
+  onLoad((params) => {
+    orderNo.value = params.orderNo ?? ''
+    http
+      .post<InvoiceRecord | null>('/api/invoice/detail', { subOrderNo: orderNo.value })
+      .then((answer) => {
+        if (answer.data && typeof answer.data === 'object') invoice.value = answer.data
+      })
+      .catch(logRequestFailure)
+  })
+
+  /** "查看发票": the file is downloaded, then handed to the document viewer; only http(s) addresses. */
+  const viewInvoice = () =>
+    run(async () => {
+      const url = invoice.value?.url
+      if (!isWebAddress(url)) return
+      try {
+        const { statusCode, tempFilePath } = await downloadFile(url).result
+        if (statusCode === 200) openDocument(tempFilePath)
+      } catch {
+        // A failed download shows nothing, as the phone's does.
+      }
+    })
+
+  const togglePopup = () => {
+    mail.shown = !mail.shown
+  }
+
+  /** "发送": the typed address, once it looks like one. */
+  const sendEamil = () =>
+    run(async () => {
+      const email = mail.address.trim()
+      if (!isEmail(email)) return void showToast(badEmailText)
+      await submitted(() => http.post('/api/invoice/sendEmail', { subOrderNo: orderNo.value, email }), '邮件发送成功')
+    })
+
+  return { invoice, mail, busy, viewInvoice, togglePopup, sendEamil }
+}
