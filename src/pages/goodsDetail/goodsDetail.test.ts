@@ -78,8 +78,8 @@ const queryOf = (url = '') => new URLSearchParams(url.split('?')[1] ?? '')
 
 let restoreSharer = () => undefined as void
 afterEach(() => restoreSharer())
-// Vant's action bar measures itself 100 ms after it mounts, also once unmounted: let that run before the DOM goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+// Vant's action bar measures itself up to 300 ms after it mounts, also once unmounted: let that run before the DOM goes.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)))
 
 describe('scene code', () => {
   it.each([
