@@ -1,14 +1,16 @@
 /**
  * `npm run bench`: what the first screens cost. Builds the app, weighs (gzip -9) the JS and CSS that
  * the entry page fetches before its first frame, then times the splash and the mall tab in headless
- * Chromium, and the entry page's largest contentful paint on a throttled phone (Lighthouse's mobile
- * figures: 150 ms round trip, 1.6 Mbit/s, a CPU four times slower). Fails when the entry page's JS and
- * CSS pass the budget, or its largest contentful paint passes the web's "good" mark.
+ * Chromium, the entry page's largest contentful paint on a throttled phone (Lighthouse's mobile
+ * figures: 150 ms round trip, 1.6 Mbit/s, a CPU four times slower), and pages a goods list to 1,000
+ * rows (the longest task, the pictures fetched). Fails when the entry page's JS and CSS pass the
+ * budget, or its largest contentful paint passes the web's "good" mark.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import type { Manifest } from 'vite'
+import { timeLongList } from './benchList'
 import { filesLoadedBy, gzipBytes } from './bundleSize'
 import { chromiumArgs, findChromium, phone } from './chromium'
 import { buildApp, distDir, startAll } from './start'
@@ -167,6 +169,14 @@ async function timePages(): Promise<number | undefined> {
     })
     const [, tab, sections] = samples.map((got) => (got.length ? median(got) : undefined))
     if (tab !== undefined && sections !== undefined) console.log(`  ${`${(sections - tab).toFixed(0)} ms`.padStart(10)}  from the mall tab's first frame to its sections`)
+    await control(running.sandbox.apiUrl, 'reset')
+    const list = await timeLongList(browser, running.appUrl, running.sandbox.apiUrl)
+    console.log(`\nGoods list paged to ${list.rows} rows in ${list.seconds.toFixed(1)} s (phone viewport):`)
+    // The browser reports only tasks of 50 ms and more.
+    const longest = list.longTasksOver50 === 0 ? 'none' : `${list.longestTaskMs.toFixed(0)} ms`
+    console.log(`  ${longest.padStart(10)}  longest task over 50 ms (${list.longTasksOver50} such tasks${list.worst.length ? `, at ${list.worst.map((t) => t.rows).join(', ')} rows` : ''})`)
+    console.log(`  ${`${list.firstScreenPictures} of 40`.padStart(10)}  pictures fetched for the first page before any scroll (lazy loading)`)
+    console.log(`  ${String(list.picturesFetched).padStart(10)}  pictures fetched in all, scrolling past every row`)
 
     const lcps: number[] = []
     for (let run = 0; run < lcpRuns; run++) {

@@ -3,6 +3,7 @@
  * member holds. Whether an offer is held (`getStatus`) is told per member from the holdings of
  * `data/userCoupons.json`; a guest holds nothing, and claiming needs a live session.
  */
+import { catalogue, type Catalogue } from '../catalogue'
 import { codeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
@@ -17,8 +18,29 @@ interface SeededOffer {
   offer: {
     couponActivityId: number
     getStatus: boolean
-    couponBaseVO: { couponId: number; couponType: number; couponUseGoodsVOList?: Array<{ goodsId: number }> } & Record<string, unknown>
+    couponBaseVO: { couponId: number; couponType: number; couponFaceValueByYuan?: number; couponUseGoodsVOList?: OfferGoods[] } & Record<string, unknown>
   }
+}
+
+interface OfferGoods {
+  goodsId: number
+  goodsImgUrl?: string
+  goodsName?: string
+  goodsPrice?: number
+  discountsPrice?: number
+}
+
+/** An offer seeded with bare goods ids shows those goods as the catalogue has them, less the coupon's face value. */
+function withGoods(shop: Catalogue, offer: SeededOffer['offer']): SeededOffer['offer'] {
+  const base = offer.couponBaseVO
+  if (!base.couponUseGoodsVOList?.some((g) => g.goodsName === undefined)) return offer
+  const couponUseGoodsVOList = base.couponUseGoodsVOList.map((entry) => {
+    const goods = shop.goodsById(entry.goodsId)
+    if (entry.goodsName !== undefined || !goods) return entry
+    const discountsPrice = Math.max(0, Math.round((goods.minPrice - (base.couponFaceValueByYuan ?? 0)) * 100) / 100)
+    return { ...entry, goodsImgUrl: goods.goodsPicture, goodsName: goods.goodsName, goodsPrice: goods.minPrice, discountsPrice }
+  })
+  return { ...offer, couponBaseVO: { ...base, couponUseGoodsVOList } }
 }
 
 interface Holding {
@@ -43,8 +65,9 @@ const same = (a: unknown, b: unknown) => String(a) === String(b)
 const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
 const sessionEnded = () => fail('登录状态已失效，请重新登录', 504)
 
-export const coupons: RegisterRoutes = ({ gateway, seed }) => {
+export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
   const offers = () => seed<SeededOffer[]>('couponOffers')
+  const shown = (offer: SeededOffer['offer']) => withGoods(catalogue(seed, urls.api), offer)
   const userCoupons = () => seed<UserCoupons>('userCoupons')
   const holds = (phone: string | undefined, couponActivityId: unknown) =>
     phone !== undefined && userCoupons().holdings.some((h) => h.memberPhone === phone && same(h.couponActivityId, couponActivityId))
@@ -68,7 +91,7 @@ export const coupons: RegisterRoutes = ({ gateway, seed }) => {
         // A coupon that names no goods applies to the whole store.
         return !given(goodsId) || goods.length === 0 || goods.some((g) => same(g.goodsId, goodsId))
       })
-      .map((row) => ({ ...row.offer, getStatus: holds(phone, row.offer.couponActivityId) }))
+      .map((row) => ({ ...shown(row.offer), getStatus: holds(phone, row.offer.couponActivityId) }))
     return ok(page(matching, pageNumber, numberBars))
   })
 
@@ -93,7 +116,8 @@ export const coupons: RegisterRoutes = ({ gateway, seed }) => {
     const rows = holdings
       .filter((h) => h.memberPhone === phone && (!given(couponStatus) || same(h.couponStatus, couponStatus)))
       .map((h) => {
-        const coupon = offers().find((r) => r.offer.couponActivityId === h.couponActivityId)?.offer.couponBaseVO
+        const row = offers().find((r) => r.offer.couponActivityId === h.couponActivityId)
+        const coupon = row && shown(row.offer).couponBaseVO
         return { ...coupon, id: h.id, couponStatus: h.couponStatus, couponExplain: explain }
       })
       .reverse()

@@ -59,7 +59,7 @@ describe('coupon offers', () => {
   it.each([
     ['a store', { shopId: 1002, conditionAll: 100, pageNumber: 1, numberBars: 100 }, [9102, 9202, 9302, 9402]],
     ['a store and a goods', { shopId: 1002, goodsId: 20031, pageNumber: 1, numberBars: 100 }, [9302]],
-    ["today's goods coupons", { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 }, [9201, 9202]],
+    ["today's goods coupons", { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 }, [9201, 9202, 9601]],
     ['the second page', { pageNumber: 2, numberBars: 3 }, [9202, 9301, 9302]],
   ])('lists the offers of %s', async (_name, body, ids) => {
     const { data } = await list(body)

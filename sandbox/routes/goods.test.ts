@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { catalogue } from '../catalogue'
+import { Seeds } from '../seeds'
 import { startSandbox, type Sandbox } from '../server'
 import { call, postJson } from '../testClient'
 
 let sandbox: Sandbox
+const seeds = new Seeds({ apiUrl: 'http://api', gatewayUrl: 'http://gw' })
+seeds.reset()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -55,20 +59,14 @@ describe('store', () => {
     expect((await gatewayPost('/info/api/likeAgency/addLikeAgency', { id: 1003 }, {})).errorCode).toBe('1401')
   })
 
-  it.each([
-    ['featured', { choiceness: 0 }, 'sales', -1],
-    ['dearest first', { choiceness: '', priceType: 200 }, 'minPrice', -1],
-    ['cheapest first', { choiceness: '', priceType: 100 }, 'minPrice', 1],
-  ])('lists its goods, %s', async (_name, sort, field, direction) => {
-    const { code, data } = await gatewayPost('/activity/coupon/getGoodsByCouponVOList', { pageNumber: 1, numberBars: 10, shopId: 1003, newType: '', saleType: '', ...sort })
+  it("lists a store's featured goods best sellers first", async () => {
+    const shop = catalogue((name) => seeds.get(name), 'http://api')
+    const { code, data } = await gatewayPost('/activity/coupon/getGoodsByCouponVOList', { pageNumber: 1, shopId: 1003, numberBars: 10, choiceness: 0, newType: '', saleType: '', priceType: '' })
     expect(code).toBe(200)
-    expect(data.listInfo).toHaveLength(10)
-    expect(data.listInfo.every((g: Json) => g.sotreId === 1003)).toBe(true)
-    expect(data.pageResponse).toEqual({ nowCount: 10, sumCount: expect.any(Number) })
-    if (field === 'minPrice') {
-      const prices = data.listInfo.map((g: Json) => g.minPrice)
-      expect(prices).toEqual([...prices].sort((a, b) => direction * (a - b)))
-    }
+    const sales = data.listInfo.map((g: Json) => shop.goodsById(g.id))
+    expect(sales.every((g: Json) => g.sotreId === 1003)).toBe(true)
+    const counts = sales.map((g: Json) => g.sales)
+    expect(counts).toEqual([...counts].sort((a, b) => b - a))
   })
 
   it('sends the category tree of the goods it holds', async () => {

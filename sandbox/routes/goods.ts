@@ -1,10 +1,10 @@
 /**
  * Goods and stores as the goods detail and store pages ask for them: the goods record (seen through
- * an agent's share code when one is sent), group-buy tiers, a store's card and category tree, the
- * store's goods, and the member's marks (favourite goods, followed stores, praise).
+ * an agent's share code when one is sent), group-buy tiers, a store's card and category tree, and
+ * the member's marks (favourite goods, followed stores, praise).
  */
-import { catalogue, goodsCardPage, type SeedGoods } from '../catalogue'
-import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
+import { catalogue, type SeedGoods } from '../catalogue'
+import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
 import { sessionPhone } from '../session'
 
@@ -130,8 +130,6 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       .filter((top) => top.sonClassifyList.length > 0)
     return ok(tree)
   })
-
-  gateway.post('/activity/coupon/getGoodsByCouponVOList', ({ body }) => codeEnvelope.ok(goodsCardPage(shop(), fields(body))))
 
   gateway.post('/info/api/likeAgency/addLikeAgency', (request) => mark(request, 'stores', true, '关注成功'))
   gateway.post('/info/api/likeAgency/removeLikeAgency', (request) => mark(request, 'stores', false, '取消关注成功'))

@@ -5,6 +5,7 @@ import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { cart } from './cart'
+import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { coupons } from './coupons'
 import { goods } from './goods'
@@ -35,5 +36,6 @@ export const routeModules: RegisterRoutes[] = [
   ordersRoutes,
   payRoutes,
   invoicesRoutes,
+  catalogueRoutes,
   goods,
 ]

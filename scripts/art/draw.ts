@@ -152,30 +152,101 @@ const banners: Picture[] = [
   banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
 ]
 
-function goods(file: string, from: string, to: string, art: string, label: string): Picture {
+/** A goods picture: a flat drawing on a soft ground, small enough to ship many of. */
+function goods(kind: string, ground: string, art: string): Picture {
   return {
-    file,
-    width: 400,
-    height: 400,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" font-family="${font}">
-      <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-      <rect width="400" height="400" fill="url(#g)"/>
-      <g transform="translate(200 170)">${art}</g>
-      <text x="200" y="340" font-size="44" font-weight="bold" fill="#fff" text-anchor="middle">${label}</text>
+    file: `sandbox/static/goods/${kind}.png`,
+    width: 360,
+    height: 360,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="360" viewBox="0 0 400 400" font-family="${font}">
+      <rect width="400" height="400" fill="${ground}"/>
+      <circle cx="200" cy="200" r="150" fill="#fff" opacity=".55"/>
+      <g transform="translate(200 200) scale(1.25)">${art}</g>
     </svg>`,
   }
 }
 
-const bean = `<g fill="#fff"><ellipse rx="62" ry="86" transform="rotate(-25)" opacity=".95"/></g>
-  <path d="M-20 -70c40 40-20 100 20 140" transform="rotate(-25)" fill="none" stroke="#7b4a2d" stroke-width="10" stroke-linecap="round"/>`
-const leaf = `<path d="M-70 60C-70-20 0-80 80-80 80 0 20 60-70 60z" fill="#fff"/>
-  <path d="M-70 60C-20 10 20-20 60-60" fill="none" stroke="#3f8f4f" stroke-width="8" stroke-linecap="round"/>`
+const goodsArt: Array<[kind: string, ground: string, art: string]> = [
+  ['orange', '#ffe2c2', `<circle r="78" fill="#ff9a1f"/><circle cx="-24" cy="-26" r="16" fill="#ffc46b"/><path d="M0-78c6-22 26-34 50-30-6 22-26 32-50 30z" fill="#4caf50"/><path d="M0-78v-14" stroke="#6d4c2f" stroke-width="6" stroke-linecap="round"/>`],
+  ['greens', '#dcf3d6', `<path d="M0 90C-70 60-80-40-30-90 0-40 0 40 0 90z" fill="#66bb6a"/><path d="M0 90C70 60 80-40 30-90 0-40 0 40 0 90z" fill="#43a047"/><path d="M0 90C-20 30-16-40 0-100 16-40 20 30 0 90z" fill="#81c784"/><path d="M0 90V-60" stroke="#e8f5e9" stroke-width="8" stroke-linecap="round"/>`],
+  ['eggs', '#fff1d6', `<path d="M-100 20h200l-22 70h-156z" fill="#c8894d"/><path d="M-100 20h200" stroke="#a86a32" stroke-width="8" stroke-linecap="round"/><ellipse cx="-40" cy="-10" rx="38" ry="50" fill="#fff8ec"/><ellipse cx="38" cy="-18" rx="38" ry="50" fill="#f6dcc0"/><ellipse cx="0" cy="8" rx="36" ry="46" fill="#fffaf2"/>`],
+  ['rice', '#f3ecdc', `<path d="M-90 0c0 60 40 90 90 90s90-30 90-90z" fill="#5c8dd6"/><path d="M-96 0h192" stroke="#3f6fb8" stroke-width="10" stroke-linecap="round"/><path d="M-80 0c10-60 150-60 160 0z" fill="#fffdf6"/><g fill="#efe6cf"><ellipse cx="-30" cy="-22" rx="6" ry="3"/><ellipse cx="10" cy="-34" rx="6" ry="3"/><ellipse cx="40" cy="-18" rx="6" ry="3"/><ellipse cx="-4" cy="-12" rx="6" ry="3"/></g>`],
+  ['oil', '#fff6cc', `<rect x="-14" y="-112" width="28" height="22" rx="4" fill="#2e7d32"/><path d="M-22-90h44v30c22 14 34 34 34 60v80c0 12-8 20-20 20h-72c-12 0-20-8-20-20V0c0-26 12-46 34-60z" fill="#ffd54f"/><path d="M-56 10h112v56h-112z" fill="#fff" opacity=".85"/><path d="M0 24c14 16 14 28 0 32-14-4-14-16 0-32z" fill="#43a047"/>`],
+  ['sauce', '#f6e3d6', `<rect x="-12" y="-114" width="24" height="20" rx="3" fill="#d84315"/><path d="M-18-94h36v26c26 12 38 30 38 56v96c0 10-8 18-18 18h-76c-10 0-18-8-18-18v-96c0-26 12-44 38-56z" fill="#5d2c17"/><rect x="-44" y="-4" width="88" height="64" rx="6" fill="#fbe9e7"/><text x="0" y="40" font-size="34" font-weight="bold" fill="#bf360c" text-anchor="middle">酱</text>`],
+  ['tea', '#dff1dc', `<path d="M-80 60C-80-20-10-80 80-80 80 0 20 60-80 60z" fill="#4caf50"/><path d="M-80 60C-30 10 20-24 60-60" fill="none" stroke="#e8f5e9" stroke-width="8" stroke-linecap="round"/><path d="M-20 84C-40 40 0 10 30 6 36 40 10 74-20 84z" fill="#8bc34a"/>`],
+  ['coffee', '#efe0d2', `<ellipse cx="-30" rx="52" ry="74" transform="rotate(-25 -30 0)" fill="#6d4c41"/><path d="M-46-60c36 36-18 92 16 124" transform="rotate(-25 -30 0)" fill="none" stroke="#3e2723" stroke-width="9" stroke-linecap="round"/><ellipse cx="50" cy="20" rx="42" ry="60" transform="rotate(20 50 20)" fill="#8d6e63"/><path d="M38-26c30 30-14 74 14 100" transform="rotate(20 50 20)" fill="none" stroke="#4e342e" stroke-width="8" stroke-linecap="round"/>`],
+  ['honey', '#fff0c2', `<rect x="-62" y="-84" width="124" height="26" rx="8" fill="#8d6e63"/><path d="M-70-58h140v120c0 18-14 30-30 30h-80c-16 0-30-12-30-30z" fill="#ffb300"/><path d="M-70-40h140v14h-140z" fill="#ffca28"/><path d="M-24 10l24-14 24 14v28l-24 14-24-14z" fill="#fff3c4"/>`],
+  ['nuts', '#f4e4d0', `<g fill="#a1683a"><ellipse cx="-44" cy="-20" rx="40" ry="46"/><ellipse cx="44" cy="-10" rx="40" ry="46"/><ellipse cx="0" cy="44" rx="40" ry="46"/></g><g fill="none" stroke="#6d4424" stroke-width="6" stroke-linecap="round"><path d="M-44-60v80M44-50v80M0 4v80"/><path d="M-60-30q16 10 0 26M28-20q16 10 0 26M-16 34q16 10 0 26"/></g>`],
+  ['driedfruit', '#ffe3dc', `<g><circle cx="-40" cy="-24" r="50" fill="#ff7043"/><circle cx="-40" cy="-24" r="36" fill="#ffab91"/><circle cx="44" cy="0" r="50" fill="#ffb74d"/><circle cx="44" cy="0" r="36" fill="#ffe0b2"/><circle cx="-8" cy="56" r="42" fill="#e57373"/><circle cx="-8" cy="56" r="28" fill="#ffcdd2"/></g><g fill="#fff"><circle cx="-40" cy="-24" r="5"/><circle cx="44" cy="0" r="5"/><circle cx="-8" cy="56" r="4"/></g>`],
+  ['cookies', '#f8ead6', `<circle cx="-36" cy="-16" r="58" fill="#d7a15a"/><circle cx="-36" cy="-16" r="44" fill="#e8bd7a"/><circle cx="46" cy="30" r="52" fill="#c98e46"/><circle cx="46" cy="30" r="38" fill="#dfae66"/><g fill="#8d5a2b"><circle cx="-50" cy="-28" r="5"/><circle cx="-22" cy="-6" r="5"/><circle cx="-40" cy="6" r="4"/><circle cx="36" cy="22" r="5"/><circle cx="58" cy="40" r="4"/></g>`],
+  ['tissue', '#e3eefb', `<rect x="-90" y="-20" width="180" height="100" rx="12" fill="#64b5f6"/><rect x="-90" y="-20" width="180" height="26" rx="12" fill="#42a5f5"/><rect x="-40" y="-12" width="80" height="12" rx="6" fill="#1e88e5"/><path d="M-34-6c-10-50 20-80 34-96 14 16 44 46 34 96z" fill="#fff"/><path d="M-60 44h120" stroke="#bbdefb" stroke-width="8" stroke-linecap="round"/>`],
+  ['pot', '#e6e6e6', `<path d="M-100-10h200c0 64-44 96-100 96S-100 54-100-10z" fill="#37474f"/><path d="M-106-10h212" stroke="#263238" stroke-width="12" stroke-linecap="round"/><path d="M100-4l70-30" stroke="#8d6e63" stroke-width="16" stroke-linecap="round"/><path d="M-60 20q60 24 120 0" stroke="#546e7a" stroke-width="8" fill="none" stroke-linecap="round"/>`],
+  ['towel', '#e8f4f3', `<rect x="-90" y="20" width="180" height="50" rx="14" fill="#4db6ac"/><rect x="-80" y="-28" width="160" height="50" rx="14" fill="#f48fb1"/><rect x="-70" y="-76" width="140" height="50" rx="14" fill="#fff59d"/><g stroke="#fff" stroke-width="6" opacity=".8"><path d="M-60 45h120M-50-3h100M-40-51h80"/></g>`],
+  ['bacon', '#f7e0d8', `<g transform="rotate(-12)"><rect x="-100" y="-60" width="200" height="40" rx="10" fill="#b23b2a"/><rect x="-100" y="-34" width="200" height="10" fill="#fbe3d6"/><rect x="-100" y="-6" width="200" height="40" rx="10" fill="#c2472f"/><rect x="-100" y="20" width="200" height="10" fill="#fbe3d6"/><rect x="-100" y="48" width="200" height="36" rx="10" fill="#a8321f"/></g>`],
+  ['mushroom', '#efe6dc', `<path d="M-26 10h52l10 80h-72z" fill="#f3e5d0"/><path d="M-100 20c0-70 46-104 100-104s100 34 100 104z" fill="#8d5b3a"/><g fill="#d9b18c"><circle cx="-40" cy="-30" r="12"/><circle cx="20" cy="-50" r="10"/><circle cx="50" cy="-8" r="12"/><circle cx="-6" cy="-4" r="8"/></g>`],
+  ['noodles', '#fbeed6', `<path d="M-96 0c0 60 44 90 96 90s96-30 96-90z" fill="#e53935"/><path d="M-102 0h204" stroke="#c62828" stroke-width="10" stroke-linecap="round"/><g fill="none" stroke="#ffe082" stroke-width="7" stroke-linecap="round"><path d="M-70-4q10-40 20 0t20 0 20 0 20 0 20 0 20 0 20 0"/><path d="M-60-30v-80M-40-30v-80"/></g><path d="M-70-118l80 80M-50-124l80 80" stroke="#8d6e63" stroke-width="8" stroke-linecap="round"/>`],
+  ['box', '#fde3e3', `<rect x="-90" y="-30" width="180" height="120" rx="10" fill="#e53935"/><rect x="-100" y="-60" width="200" height="40" rx="8" fill="#ef5350"/><rect x="-16" y="-60" width="32" height="150" fill="#ffd54f"/><path d="M0-60c-30-50-80-30-50 0zM0-60c30-50 80-30 50 0z" fill="#ffca28"/>`],
+]
+
+function store(name: string, ground: string, mark: string): Picture {
+  return {
+    file: `sandbox/static/stores/${name}.png`,
+    width: 160,
+    height: 160,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" font-family="${font}">
+      <rect width="160" height="160" rx="32" fill="${ground}"/>
+      <circle cx="80" cy="80" r="56" fill="#fff" opacity=".18"/>
+      <path d="M36 58h88l-6-18H42z" fill="#fff" opacity=".9"/>
+      <text x="80" y="112" font-size="56" font-weight="bold" fill="#fff" text-anchor="middle">${mark}</text>
+    </svg>`,
+  }
+}
+
+function landingBanner(file: string, width: number, height: number, from: string, to: string, title: string, line: string, art: string): Picture {
+  const big = height > 200
+  return {
+    file,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="${font}">
+      <rect width="${width}" height="${height}" fill="${from}"/>
+      <path d="M${width * 0.55} 0h${width * 0.45}v${height}h-${width * 0.62}z" fill="${to}"/>
+      <circle cx="${width - 90}" cy="${height / 2}" r="${height * 0.42}" fill="#fff" opacity=".15"/>
+      <g transform="translate(${width - 90} ${height / 2}) scale(${big ? 1 : 0.45})">${art}</g>
+      <text x="40" y="${big ? 140 : 70}" font-size="${big ? 58 : 40}" font-weight="bold" fill="#fff">${title}</text>
+      <text x="42" y="${big ? 200 : 110}" font-size="${big ? 28 : 22}" fill="#fff" opacity=".92">${line}</text>
+    </svg>`,
+  }
+}
+
+const artOf = (kind: string) => goodsArt.find(([k]) => k === kind)?.[2] ?? ''
+
+/** A one-colour line icon at twice its CSS size, stored as a palette PNG. */
+function lineIcon(file: string, size: number, color: string, shape: string): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    tint: rgbOf(color),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shape}</svg>`,
+  }
+}
 
 const pictures: Picture[] = [
   splash,
   ...banners,
-  goods('sandbox/static/goods/coffee.png', '#8d5a3b', '#c08552', bean, '咖啡豆'),
-  goods('sandbox/static/goods/tea.png', '#4caf6a', '#9ccc65', leaf, '绿茶'),
+  ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
+  store('store-a', '#eb4c49', '自'),
+  store('store-b', '#43a047', '茶'),
+  store('store-c', '#fb8c00', '农'),
+  store('store-d', '#6d4c41', '黔'),
+  store('store-e', '#1e88e5', '家'),
+  landingBanner('sandbox/static/brands/banner-farm.png', 710, 331, '#ff7a45', '#ffb74d', '产地直供', '新鲜好物 · 从田间到餐桌', artOf('orange')),
+  landingBanner('sandbox/static/brands/banner-tea.png', 710, 331, '#2e7d32', '#8bc34a', '高山好茶', '云雾茶园 · 一叶一芽', artOf('tea')),
+  landingBanner('sandbox/static/brands/banner-festival.png', 710, 331, '#c62828', '#ff7043', '年货套餐', '限时特惠 · 一站购齐', artOf('box')),
+  landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
+  lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
+  lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...Object.keys(tabShapes).flatMap((name) => [

@@ -1,40 +1,37 @@
 /**
- * Sharing to WeChat as a mini-program card. A browser has no WeChat: its sharer only records the
- * card, as the phone's share outcome is never shown to the user either. Tests swap the sharer.
+ * Sharing a mini-program card to one WeChat chat. A browser has no WeChat: the card is only logged,
+ * and the outcome is never shown to the member. A test installs its own sharer to read the cards.
  */
 import { miniProgramId, shareWebpageUrl } from '@/app/config'
 import { logEvent } from '@/common/log'
 
-export interface MiniProgramCard {
-  /** "WXSceneSession": one chat. */
-  scene: 'WXSceneSession'
+export interface ShareCard {
   title: string
+  /** The card's picture address. */
   imageUrl: string
-  /** The page the receiver lands on, with the sharer's codes. */
+  /** The mini-program page the card opens, parameters included. */
   path: string
-  miniProgramId: string
-  /** 0: the release build of the mini program. */
-  miniProgramType: 0
-  webpageUrl: string
 }
 
-export type Sharer = (card: MiniProgramCard) => Promise<void>
+export type Sharer = (card: ShareCard & { scene: 'WXSceneSession' }) => void
 
-const browserSharer: Sharer = async (card) => logEvent('share card', card)
+/**
+ * What the phone's share call is given besides the card: the mini program that opens it (its
+ * release build, type 0) and the web page that WeChat versions without mini programs show.
+ */
+export const miniProgramTarget = { miniProgramId, miniProgramType: 0, webpageUrl: shareWebpageUrl } as const
 
+const browserSharer: Sharer = (card) => logEvent('share card (no WeChat here)', { ...card, ...miniProgramTarget })
 let sharer: Sharer = browserSharer
 
-/** Sends the card to one WeChat chat; failures are only logged. */
-export function shareMiniProgram(card: Pick<MiniProgramCard, 'title' | 'imageUrl' | 'path'>): Promise<void> {
-  const full: MiniProgramCard = { scene: 'WXSceneSession', miniProgramId, miniProgramType: 0, webpageUrl: shareWebpageUrl, ...card }
-  return sharer(full).catch((failure: unknown) => logEvent('share failed', failure))
+export function shareToChat(card: ShareCard): void {
+  sharer({ ...card, scene: 'WXSceneSession' })
 }
 
-/** Swaps the sharer, for tests; returns a function that restores the previous one. */
+/** Installs a sharer; answers a function that puts the browser's back. */
 export function useSharer(next: Sharer): () => void {
-  const previous = sharer
   sharer = next
   return () => {
-    sharer = previous
+    sharer = browserSharer
   }
 }

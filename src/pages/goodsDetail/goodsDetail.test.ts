@@ -7,7 +7,7 @@ import { setToken } from '@/common/http'
 import type { GoodsDetail } from '@/common/goodsRecord'
 import { getCurrentPages, goBack, navigationSettled, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
-import { useSharer, type MiniProgramCard } from '@/platform/share'
+import { useSharer, type ShareCard } from '@/platform/share'
 import { tabBarState } from '@/platform/tabBar'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer, type PathHandler } from '@/test/fakeTransport'
@@ -273,8 +273,8 @@ describe('actions', () => {
   })
 
   it('shares a card whose path carries the codes, encoded', async () => {
-    const cards: MiniProgramCard[] = []
-    restoreSharer = useSharer(async (card) => void cards.push(card))
+    const cards: ShareCard[] = []
+    restoreSharer = useSharer((card) => void cards.push(card))
     server({}, goods({ shareCode: 'A&B', recommendCode: 'ZV1' }))
     const { tap } = await open('/pages/goodsDetail/index?id=20001&shareCode=A%26B')
     await tap('goods-share')

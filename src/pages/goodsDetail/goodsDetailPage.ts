@@ -18,7 +18,7 @@ import { clampIndex } from '@/components/specSheet/specSheet'
 import { pushPage, showTab } from '@/platform/navigator'
 import { pageUrl, safeDecode, type PageParams } from '@/platform/navigator/pageUrl'
 import { showToast } from '@/platform/prompts'
-import { shareMiniProgram } from '@/platform/share'
+import { shareToChat } from '@/platform/share'
 import { setStorage } from '@/platform/storage'
 import { removeTabBarBadge, tabBarState } from '@/platform/tabBar'
 
@@ -311,7 +311,7 @@ export function useGoodsDetailPage() {
       return
     }
     const goods = state.goodsDetail
-    await shareMiniProgram({
+    shareToChat({
       title: text(goods.goodsName),
       imageUrl: text(goods.goodsCompressPicture),
       path: pageUrl('/pages/goodsDetail/index', { shareCode: state.shareCode, recommendCode: state.recommendCode, id: text(goods.id ?? state.id), isShare: 1 }),
