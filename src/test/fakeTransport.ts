@@ -29,3 +29,6 @@ export function fakeServer(answers: Record<string, unknown | PathHandler>) {
     return typeof answer === 'function' ? (answer as PathHandler)(options) : answer
   })
 }
+
+/** The bodies sent to one path, in the order they went out. */
+export const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)

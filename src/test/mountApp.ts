@@ -41,3 +41,12 @@ export function mountApp(built: (path: string) => boolean = () => true) {
     },
   }
 }
+
+/** Waits for queued navigations, the answers they asked for and the renders both cause. */
+export async function settleFrame(wrapper: { vm: { $nextTick(): Promise<void> } }) {
+  await navigationSettled()
+  await flush()
+  await wrapper.vm.$nextTick()
+  await flush()
+  await wrapper.vm.$nextTick()
+}

@@ -8,7 +8,8 @@ import { guarded } from '@/common/busy'
 import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 
-interface RecordAddress {
+/** A postal address as the after-sale answers carry it. */
+export interface RecordAddress {
   name?: string
   tel?: string
   province?: string

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
-import { fakeServer, type PathHandler } from '@/test/fakeTransport'
+import { fakeServer, type PathHandler, bodiesTo } from '@/test/fakeTransport'
 import { openPage } from '@/test/openPage'
 
 const ok = (data: unknown) => ({ code: 200, success: true, data })
@@ -13,7 +13,6 @@ const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) =
 const bannerAnswer = (o: RequestOptions) => ok([banner((o.data as { start: number }).start)])
 
 /** The requests to a path, as [body] in order. */
-const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 const recommendPath = '/advertising/api/recommend/getRecommend'
 
 function recommendServer(lists: Record<string, (o: { classifyId?: unknown }) => unknown[]>, more: Record<string, unknown | PathHandler> = {}) {
@@ -36,8 +35,8 @@ describe('banners and curated lists', () => {
   ])('%s asks placement %s and its lists with the codes as texts', async (target, placement, lists) => {
     const { sent } = recommendServer({ 3: () => rows(2), 4: () => rows(2) }, { '/advertising/api/recommend/getShop': { errorCode: '0000', data: [] } })
     const page = await openPage(target)
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: placement, start: 0 }, { ids: placement, start: 1 }])
-    expect(bodies(sent, recommendPath)).toEqual(lists)
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: placement, start: 0 }, { ids: placement, start: 1 }])
+    expect(bodiesTo(sent, recommendPath)).toEqual(lists)
     await page.find('[data-testid="ad-strip"]').trigger('click')
     await page.settle()
     expect(page.topUrl()).toBe('pages/goodsList/index?id=102')
@@ -50,9 +49,9 @@ describe('banners and curated lists', () => {
       '/api/classify/getClassifyById': { errorCode: '0000', data: [{ id: 601, classifyName: '腊味熏肉', picture: 'https://oss/601.png' }] },
     })
     const page = await openPage('/pages/specialMail/index')
-    expect(bodies(sent, '/advertising/api/recommend/getRecommend/')).toEqual([{ detail: 10 }, { detail: 11 }])
+    expect(bodiesTo(sent, '/advertising/api/recommend/getRecommend/')).toEqual([{ detail: 10 }, { detail: 11 }])
     expect(sent.find((r) => r.url.endsWith('/api/classify/getClassifyById'))).toMatchObject({ url: 'http://127.0.0.1:8801/api/classify/getClassifyById', data: { id: 208 } })
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 8, start: 0 }, { ids: 8, start: 1 }])
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 8, start: 0 }, { ids: 8, start: 1 }])
     expect(page.findAll('[data-testid="hot-row"]').map((r) => r.text())).toEqual(['好物1¥12.5', '好物2¥12.5'])
     expect(page.findAll('[data-testid="goods-card"]').map((c) => c.text())).toEqual(['好物9爆款¥12.5￥19', '好物8¥12.5￥19'])
     await page.find('[data-testid="category-tile"]').trigger('click')
@@ -81,7 +80,7 @@ describe('daily specials', () => {
       },
     })
     const page = await openPage('/pages/daySpecials/index')
-    expect(bodies(sent, '/advertising/goods/getDailySpecial')).toEqual([{ ids: 9 }, { ids: 10 }])
+    expect(bodiesTo(sent, '/advertising/goods/getDailySpecial')).toEqual([{ ids: 9 }, { ids: 10 }])
     expect(page.find('[data-testid="goods-row"]').exists()).toBe(true)
     expect(page.find('[data-testid="shipping-row"]').text()).toBe('包邮 专区特价50¥9.9¥ 19.9马上抢')
     limited = 4
@@ -156,7 +155,7 @@ describe('preferential goods', () => {
     const { sent } = recommendServer({ 3: () => rows(45), 1: () => rows(2, 100) }, { '/advertising/goods/getPicture': bannerAnswer })
     const page = await openPage('/pages/preferentialProducts/preferentialProducts')
     const names = () => page.findAll('[data-testid="preferential-item"] .preferential__name').map((n) => n.text())
-    const asked = () => bodies(sent, recommendPath).map((b) => (b as { detail: string }).detail)
+    const asked = () => bodiesTo(sent, recommendPath).map((b) => (b as { detail: string }).detail)
     expect(names()).toEqual(rows(20).map((r) => r.goodsName))
     expect(asked()).toEqual(['3'])
     await page.reachBottom()
@@ -167,7 +166,7 @@ describe('preferential goods', () => {
     await page.reachBottom()
     expect(names()).toHaveLength(45)
     expect(asked()).toEqual(['3', '1'])
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 5, start: 0 }, { ids: 5, start: 1 }])
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 5, start: 0 }, { ids: 5, start: 1 }])
     expect(page.findAll('[data-testid="goods-card"]').map((c) => c.text())).toEqual(['好物100￥12.5￥19', '好物101￥12.5￥19'])
   })
 
@@ -177,7 +176,7 @@ describe('preferential goods', () => {
     await page.findAll('.van-tab').find((t) => t.text() === '3C数码')!.trigger('click')
     await page.settle()
     expect(page.findAll('[data-testid="preferential-item"]')).toHaveLength(0)
-    expect(bodies(sent, recommendPath)).toEqual([
+    expect(bodiesTo(sent, recommendPath)).toEqual([
       { detail: '3', classifyId: '' },
       { detail: '3', classifyId: 364 },
       { detail: '1', classifyId: 364 },
@@ -214,7 +213,7 @@ describe('reductions', () => {
       },
     })
     const page = await openPage('/pages/reduction/reduction')
-    expect(bodies(sent, couponPath)).toEqual([
+    expect(bodiesTo(sent, couponPath)).toEqual([
       { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 },
       { pageNumber: 1, numberBars: 10, couponType: 200 },
     ])
@@ -228,7 +227,7 @@ describe('reductions', () => {
     await page.reachBottom()
     await page.reachBottom()
     await page.reachBottom()
-    expect(bodies(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3])
+    expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3])
     expect(page.findAll('[data-testid="coupon-row"]')).toHaveLength(3)
     expect(fakePrompts.toasts).toEqual([{ title: '暂无更多数据', icon: 'none' }])
   })
@@ -262,7 +261,7 @@ describe('shop showcase', () => {
       },
     )
     const page = await openPage('/pages/discountPeople/index')
-    expect(bodies(sent, '/advertising/goods/getlabel')).toEqual([{ detail: 21 }])
+    expect(bodiesTo(sent, '/advertising/goods/getlabel')).toEqual([{ detail: 21 }])
     const groups = page.findAll('[data-testid="shop-group"]')
     expect(groups).toHaveLength(2)
     expect(page.find('[data-testid="section-title"]').text()).toBe('- 爆款好物 -')
@@ -285,8 +284,8 @@ describe('shop showcase', () => {
   it('asks neither the advertisement nor the goods when the shops are refused', async () => {
     const { sent } = fakeServer({ '/advertising/goods/getlabel': ok([]), '/advertising/api/recommend/getShop': { errorCode: '9099', message: '' } })
     await openPage('/pages/discountPeople/index')
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 7, start: 0 }])
-    expect(bodies(sent, recommendPath)).toEqual([])
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: 7, start: 0 }])
+    expect(bodiesTo(sent, recommendPath)).toEqual([])
   })
 })
 
@@ -312,11 +311,11 @@ describe('group buy', () => {
     await page.findAll('.van-tab')[1]!.trigger('click')
     await page.settle()
     expect(page.findAll('[data-testid="group-buy-card"]')).toHaveLength(0)
-    expect(bodies(sent, recommendPath).slice(2)).toEqual([
+    expect(bodiesTo(sent, recommendPath).slice(2)).toEqual([
       { detail: '4', classifyId: 3 },
       { detail: '20', classifyId: 3 },
     ])
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([
       { ids: 6, start: 0 },
       { ids: 6, start: 1 },
       { ids: 6, start: 1 },

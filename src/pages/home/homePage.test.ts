@@ -11,7 +11,7 @@ import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/tabBar'
 import { fakePrompts, flush } from '@/test/fakePrompts'
-import { fakeServer } from '@/test/fakeTransport'
+import { fakeServer, bodiesTo } from '@/test/fakeTransport'
 import { offlineText, referralCode } from './homePage'
 
 const StandIn = defineComponent({ render: () => h('p', 'stand-in') })
@@ -72,7 +72,6 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
   }
 }
 
-const sent = (log: RequestOptions[], path: string) => log.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -101,14 +100,14 @@ describe('mall home sections', () => {
   it('pages the new goods and the tab goods each with its own counter', async () => {
     const { sent: log } = server()
     const wrapper = await open()
-    expect(sent(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }])
-    expect(sent(log, '/advertising/goods/getMallGoodsCateGory')).toEqual([{ id: 7, currentPage: 1 }])
+    expect(bodiesTo(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }])
+    expect(bodiesTo(log, '/advertising/goods/getMallGoodsCateGory')).toEqual([{ id: 7, currentPage: 1 }])
     for (let i = 0; i < 2; i++) {
       currentPage.value?.emit('reachBottom')
       await settle(wrapper, 360)
     }
-    expect(sent(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 3 }])
-    expect(sent(log, '/advertising/goods/getMallGoodsCateGory')).toEqual([1, 2, 3].map((currentPage) => ({ id: 7, currentPage })))
+    expect(bodiesTo(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 3 }])
+    expect(bodiesTo(log, '/advertising/goods/getMallGoodsCateGory')).toEqual([1, 2, 3].map((currentPage) => ({ id: 7, currentPage })))
     expect(wrapper.get('[data-testid="new-goods"]').findAll('[data-testid="goods-card"]')).toHaveLength(3)
     expect(wrapper.get('[data-testid="tab-goods"]').findAll('[data-testid="goods-card"]')).toHaveLength(18)
   })
@@ -133,7 +132,7 @@ describe('mall home sections', () => {
     await settle(wrapper, 360)
     currentPage.value?.pullDown()
     await settle(wrapper)
-    expect(sent(log, '/api/goods/getNewGoods').at(-1)).toEqual({ currentPage: 1 })
+    expect(bodiesTo(log, '/api/goods/getNewGoods').at(-1)).toEqual({ currentPage: 1 })
     expect(wrapper.get('[data-testid="new-goods"]').findAll('[data-testid="goods-card"]').map((c) => c.text())).toEqual([expect.stringContaining('商品101')])
     await settle(wrapper, 540)
     expect(currentPage.value?.state.refreshing).toBe(false)
@@ -158,7 +157,7 @@ describe('mall home sections', () => {
     currentPage.value?.emit('reachBottom')
     await settle(wrapper, 360)
     // The pull-down started the list again, and its listless answer left it empty.
-    expect(sent(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 1 }])
+    expect(bodiesTo(log, '/api/goods/getNewGoods')).toEqual([{ currentPage: 1 }, { currentPage: 2 }, { currentPage: 1 }])
   })
 })
 
@@ -237,6 +236,6 @@ describe('mall home title bar and consent', () => {
     expect(fakePrompts.modals.map((m) => m.options)).toEqual([expect.objectContaining({ title: '系统提示', content: offlineText, showCancel: false })])
     const unread = log.find((r) => r.url.endsWith('/api/message/getNoReadCount'))
     expect(unread?.headers).toEqual({ TOKEN: 'tok-1' })
-    expect(sent(log, '/info/api/cart/list')).toHaveLength(1)
+    expect(bodiesTo(log, '/info/api/cart/list')).toHaveLength(1)
   })
 })

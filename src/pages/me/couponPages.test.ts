@@ -2,10 +2,11 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/app/App.vue'
-import { currentPage, getCurrentPages, goBack, navigationSettled, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
+import { currentPage, getCurrentPages, goBack, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
 import { useTransport, type RequestOptions } from '@/platform/request'
-import { fakePrompts, flush } from '@/test/fakePrompts'
+import { fakePrompts } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
+import { settleFrame } from '@/test/mountApp'
 import CouponPage from './coupon.vue'
 import GetCouponPage from './getCoupon.vue'
 
@@ -17,20 +18,13 @@ async function open(target: string) {
   const wrapper = mount(App, { attachTo: document.body })
   await restartAt('/pages/home/index')
   await pushPage(target)
-  await settle(wrapper)
+  await settleFrame(wrapper)
   return wrapper
-}
-async function settle(wrapper: { vm: { $nextTick(): Promise<void> } }) {
-  await navigationSettled()
-  await flush()
-  await wrapper.vm.$nextTick()
-  await flush()
-  await wrapper.vm.$nextTick()
 }
 async function reachBottom(wrapper: { vm: { $nextTick(): Promise<void> } }) {
   currentPage.value?.emit('reachBottom')
   await new Promise((resolve) => setTimeout(resolve, 320))
-  await settle(wrapper)
+  await settleFrame(wrapper)
 }
 const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 
@@ -75,7 +69,7 @@ describe('my coupons', () => {
     expect(wrapper.find('[data-testid="coupon-explain"]').exists()).toBe(false)
 
     await wrapper.find('[data-testid="coupon-use"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=10')
   })
 
@@ -86,7 +80,7 @@ describe('my coupons', () => {
     expect(wrapper.find('[data-testid="no-coupon"]').exists()).toBe(true)
     answer = rows([held(9, 200)])
     await wrapper.findAll('.van-tab')[2]?.trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.find('[data-testid="no-coupon"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="coupon-state"]').text()).toBe('已过期')
     expect(bodies(sent, '/getUserCoupon')).toEqual([
@@ -118,12 +112,12 @@ describe('my coupons', () => {
     const wrapper = await open('/pages/me/coupon')
     await wrapper.findAll('.van-tab')[1]?.trigger('click')
     await wrapper.findAll('.van-tab')[2]?.trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     release()
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.findAll('[data-testid="coupon"]')).toHaveLength(1)
     await wrapper.find('[data-testid="coupon-use"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=2000')
   })
 
@@ -131,10 +125,10 @@ describe('my coupons', () => {
     const { sent } = fakeServer({ '/activity/coupon/getUserCoupon': rows([held(1, 100)]) })
     const wrapper = await open('/pages/me/coupon')
     await wrapper.find('[data-testid="get-coupon"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().at(-1)?.route).toBe('pages/me/getCoupon')
     await goBack()
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(bodies(sent, '/getUserCoupon')).toHaveLength(2)
     expect(wrapper.findAll('[data-testid="coupon"]')).toHaveLength(1)
   })
@@ -180,7 +174,7 @@ describe('coupon centre', () => {
     const first = wrapper.find('[data-testid="offer-claim"]')
     await first.trigger('click')
     await first.trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(bodies(sent, '/getCouponByUser')).toEqual([{ couponActivityId: 1 }])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['领取成功'])
     const buttons = wrapper.findAll('[data-testid="offer"]').map((o) => o.find('button').text())
@@ -196,7 +190,7 @@ describe('coupon centre', () => {
     fakeServer({ '/activity/coupon/couponActivityList': rows([offer(1, 100, { status: 1 })]), '/activity/coupon/getCouponByUser': answer })
     const wrapper = await open('/pages/me/getCoupon')
     await wrapper.find('[data-testid="offer-claim"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.find('[data-testid="offer-claim"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="offer-stamp"]').exists()).toBe(true)
   })
@@ -205,12 +199,12 @@ describe('coupon centre', () => {
     fakeServer({ '/activity/coupon/couponActivityList': rows([offer(7, 100, { getStatus: true })]) })
     const wrapper = await open('/pages/me/getCoupon')
     await wrapper.find('[data-testid="offer-goods"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsDetail/index?id=20007')
     await goBack()
-    await settle(wrapper)
+    await settleFrame(wrapper)
     await wrapper.find('[data-testid="offer-use"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=70')
   })
 })

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/app/App.vue'
 import { setToken } from '@/common/http'
-import { getCurrentPages, navigationSettled, restartAt, setPageLoader, showTab } from '@/platform/navigator'
+import { getCurrentPages, restartAt, setPageLoader, showTab } from '@/platform/navigator'
 import { usePermissionRequester, type PermissionAnswer } from '@/platform/permission'
 import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
 import { setTabBarBadge, tabBarState } from '@/platform/tabBar'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
+import { settleFrame } from '@/test/mountApp'
 import MePage from './index.vue'
 import { orderBadgeText } from './mePage'
 
@@ -21,15 +22,8 @@ async function openMe() {
   setPageLoader(async (route) => (route.path === 'pages/me/index' ? MePage : StandIn))
   const wrapper = mount(App, { attachTo: document.body })
   await restartAt('/pages/me/index')
-  await settle(wrapper)
+  await settleFrame(wrapper)
   return wrapper
-}
-async function settle(wrapper: { vm: { $nextTick(): Promise<void> } }) {
-  await navigationSettled()
-  await flush()
-  await wrapper.vm.$nextTick()
-  await flush()
-  await wrapper.vm.$nextTick()
 }
 const top = () => getCurrentPages().at(-1)?.url
 
@@ -84,7 +78,7 @@ describe('me tab for a guest', () => {
     localStorage.clear()
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.find('[data-testid="name"]').text()).toBe('未登录')
     expect(wrapper.findAll('.me__count').map((c) => c.text())).toEqual(['0', '0', '0'])
     expect(wrapper.findAll('[data-testid="badge"]')).toHaveLength(0)
@@ -106,7 +100,7 @@ describe('me tab for a guest', () => {
     await flush()
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['请登录 ! '])
     await fakePrompts.confirm()
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(top()).toBe('pages/login/register?isBackOriginalPage=1')
   })
 
@@ -123,14 +117,14 @@ describe('me tab for a guest', () => {
     server()
     const guest = await openMe()
     await guest.find('[data-testid="avatar"]').trigger('click')
-    await settle(guest)
+    await settleFrame(guest)
     expect(top()).toBe('pages/login/register')
     guest.unmount()
 
     setToken(token)
     const member = await openMe()
     await member.find('[data-testid="name"]').trigger('click')
-    await settle(member)
+    await settleFrame(member)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/index'])
   })
 })
@@ -166,7 +160,7 @@ describe('me tab for a member', () => {
     answer = { ...summary, vipTypeString: undefined, userTypeString: '金牌会员' }
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.find('[data-testid="role"]').text()).toBe('金牌会员·银卡')
   })
 
@@ -182,7 +176,7 @@ describe('me tab for a member', () => {
     server({ '/api/applicant/isPossible': { errorCode: '0000', data: state } })
     const wrapper = await openMe()
     await wrapper.find('[data-testid="open-shop"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages().slice(1).map((p) => p.route)).toEqual(target ? [target] : [])
   })
 
@@ -191,7 +185,7 @@ describe('me tab for a member', () => {
     server({ '/api/applicant/isPossible': { fail: 'request:fail' } })
     const wrapper = await openMe()
     await wrapper.find('[data-testid="open-shop"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(getCurrentPages()).toHaveLength(1)
   })
 
@@ -209,7 +203,7 @@ describe('me tab for a member', () => {
     server()
     const wrapper = await openMe()
     await wrapper.find(`[data-testid="${testid}"]`).trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect('/' + top()).toBe(target)
   })
 })
@@ -222,11 +216,11 @@ describe('anchor check', () => {
     const wrapper = await openMe()
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(permissions).toEqual(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.CAMERA', 'android.permission.RECORD_AUDIO'])
     expect(log.mock.calls.map((c) => c[0])).toContain('android.permission.RECORD_AUDIO已获得授权')
     await wrapper.find('[data-testid="menu-live"]').trigger('click')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(top()).toBe('pages/live/index?isbanned=1')
   })
 
@@ -283,11 +277,11 @@ describe('requests of a show', () => {
     show = 2
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settle(wrapper)
+    await settleFrame(wrapper)
     held.splice(0).forEach((h) => h.release())
-    await settle(wrapper)
+    await settleFrame(wrapper)
     first.forEach((h) => h.release())
-    await settle(wrapper)
+    await settleFrame(wrapper)
     expect(wrapper.find('[data-testid="name"]').text()).toBe('第2次')
     expect(wrapper.find('[data-testid="badge"]').text()).toBe('2')
   })

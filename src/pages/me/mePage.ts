@@ -82,7 +82,8 @@ export const memberPages = {
 } as const
 
 export function useMePage() {
-  const state = reactive({
+  /** What a guest sees; the store state, the anchor flag and the unread count stay as they were. */
+  const signedOut = () => ({
     signedIn: false,
     name: signedOutName,
     role: '',
@@ -92,6 +93,9 @@ export function useMePage() {
     likeGoodsNum: 0,
     visitGoodsNum: 0,
     orders: zeroOrders(),
+  })
+  const state = reactive({
+    ...signedOut(),
     storeState: undefined as unknown,
     anchor: false,
     unread: 0,
@@ -108,17 +112,7 @@ export function useMePage() {
   function showSignedOut() {
     // Answers of an earlier signed-in show must not fill the page in again.
     Object.values(latest).forEach((l) => l.invalidate())
-    Object.assign(state, {
-      signedIn: false,
-      name: signedOutName,
-      role: '',
-      level: '',
-      picture: defaultHeadPortrait,
-      referrerNum: 0,
-      likeGoodsNum: 0,
-      visitGoodsNum: 0,
-      orders: zeroOrders(),
-    })
+    Object.assign(state, signedOut())
     removeTabBarBadge(TabIndex.Cart)
   }
 
@@ -221,19 +215,17 @@ export function useMePage() {
   }
 
   /** A gated entry: a guest is asked to sign in first. */
+  function signedInOrAsked() {
+    if (!state.signedIn) isLogin(loginPrompt)
+    return state.signedIn
+  }
+
   function openMemberPage(target: string) {
-    if (!state.signedIn) {
-      isLogin(loginPrompt)
-      return
-    }
-    void pushPage(target)
+    if (signedInOrAsked()) void pushPage(target)
   }
 
   function openStorePage() {
-    if (!state.signedIn) {
-      isLogin(loginPrompt)
-      return
-    }
+    if (!signedInOrAsked()) return
     const target = storePageOf(state.storeState)
     if (target) void pushPage(target)
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestOptions } from '@/platform/request'
-import { fakeServer } from '@/test/fakeTransport'
+import { fakeServer, bodiesTo } from '@/test/fakeTransport'
 import { openPage } from '@/test/openPage'
 
 const groupPath = '/advertising/goods/findByGroupIdAndClassifyIdGoodsList'
@@ -26,7 +26,6 @@ function recommendServer(groups: Pages) {
   })
 }
 
-const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 describe('recommend page', () => {
   it('loads tabs, then the carousel and group 2, then the advertisement and the hot group once group 2 has ended', async () => {
@@ -37,16 +36,16 @@ describe('recommend page', () => {
     const page = await openPage('/pages/recommend/index?id=2')
     expect(page.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '腊味熏肉', '菌菇干货'])
     expect(sent[0]).toMatchObject({ url: 'http://127.0.0.1:8801/api/classify/getClassifyById', method: 'POST', data: { id: 208 } })
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: '4', start: 0 }])
-    expect(bodies(sent, groupPath)).toEqual([{ groupId: 2, classifyId: null, pageNumber: 1, numberBars: 20 }])
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: '4', start: 0 }])
+    expect(bodiesTo(sent, groupPath)).toEqual([{ groupId: 2, classifyId: null, pageNumber: 1, numberBars: 20 }])
     expect(page.findAll('[data-testid="group-price"]').map((p) => p.text())).toEqual(['¥19.90', '¥19.90'])
 
     await page.reachBottom()
-    expect(bodies(sent, groupPath).slice(1)).toEqual([
+    expect(bodiesTo(sent, groupPath).slice(1)).toEqual([
       { groupId: 2, classifyId: null, pageNumber: 2, numberBars: 20 },
       { groupId: '9', classifyId: null, pageNumber: 1, numberBars: 20 },
     ])
-    expect(bodies(sent, '/advertising/goods/getPicture')).toEqual([{ ids: '4', start: 0 }, { ids: '4', start: 1 }])
+    expect(bodiesTo(sent, '/advertising/goods/getPicture')).toEqual([{ ids: '4', start: 0 }, { ids: '4', start: 1 }])
     expect(page.find('[data-testid="ad-strip"]').exists()).toBe(true)
     expect(page.find('[data-testid="section-title"]').text()).toBe('- Tarnel热卖 -')
     expect(page.findAll('[data-testid="goods-card"]').map((c) => c.text())).toEqual(['好物11¥19.90￥29.9'])
@@ -55,7 +54,7 @@ describe('recommend page', () => {
     await page.reachBottom()
     await page.reachBottom()
     // Hot page 3 came back empty: the hot list keeps its rows and asks no further page.
-    expect(bodies(sent, groupPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 3])
+    expect(bodiesTo(sent, groupPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 3])
     expect(page.findAll('[data-testid="goods-card"]')).toHaveLength(2)
     expect(page.findAll('[data-testid="group-card"]')).toHaveLength(3)
   })
@@ -75,9 +74,9 @@ describe('recommend page', () => {
   it('asks the hot group at once when the first page says there is no more, and opens a tapped goods', async () => {
     const { sent } = recommendServer({ 2: [{ rows: [row(1)], more: false, totalNum: 1 }], 9: [{ rows: [row(11)], more: true }] })
     const page = await openPage('/pages/recommend/index?id=2')
-    expect(bodies(sent, groupPath).map((b) => (b as { groupId: unknown }).groupId)).toEqual([2, '9'])
+    expect(bodiesTo(sent, groupPath).map((b) => (b as { groupId: unknown }).groupId)).toEqual([2, '9'])
     await page.reachBottom()
-    expect(bodies(sent, groupPath).at(-1)).toMatchObject({ groupId: '9', pageNumber: 2 })
+    expect(bodiesTo(sent, groupPath).at(-1)).toMatchObject({ groupId: '9', pageNumber: 2 })
     await page.find('[data-testid="group-card"]').trigger('click')
     await page.settle()
     expect(page.topUrl()).toBe('pages/goodsDetail/index?id=1')
@@ -92,10 +91,10 @@ describe('recommend page', () => {
     const page = await openPage('/pages/recommend/index?id=3')
     await page.findAll('.van-tab')[2]!.trigger('click')
     await page.settle()
-    expect(bodies(sent, groupPath).at(-1)).toEqual({ groupId: '3', classifyId: 602, pageNumber: 1, numberBars: 20 })
+    expect(bodiesTo(sent, groupPath).at(-1)).toEqual({ groupId: '3', classifyId: 602, pageNumber: 1, numberBars: 20 })
     expect(page.findAll('[data-testid="group-card"]')).toHaveLength(1)
     await page.reachBottom()
-    expect(bodies(sent, groupPath).at(-1)).toEqual({ groupId: 2, classifyId: 602, pageNumber: 2, numberBars: 20 })
+    expect(bodiesTo(sent, groupPath).at(-1)).toEqual({ groupId: 2, classifyId: 602, pageNumber: 2, numberBars: 20 })
     expect(page.find('.van-tab--active').text()).toBe('菌菇干货')
     expect(page.find('[data-testid="section-title"]').exists()).toBe(false)
   })

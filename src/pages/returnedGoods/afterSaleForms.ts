@@ -8,22 +8,19 @@ import { guarded } from '@/common/busy'
 import { formPasses, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
 import { systemModal } from '@/common/systemModal'
+import type { FormGoods } from '@/components/afterSale/AfterSaleForm.vue'
+import type { RecordAddress } from '@/components/afterSale/serviceRecord'
 import type { ReasonOption } from '@/components/reasonPicker/ReasonPicker.vue'
 import { goBack, pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
+import { onLoad, onReady } from '@/platform/page'
 import { showToast } from '@/platform/prompts'
 import { takeStorage } from '@/platform/storage'
 import { recordUrl, type AfterSaleLine, type LinePrice } from './afterSaleCentre'
 
 /** A delivery address of the address book. */
-export interface AddressVo {
+export interface AddressVo extends RecordAddress {
   id?: number | string
-  name?: string
-  tel?: string
-  province?: string
-  city?: string
-  county?: string
-  address?: string
   status?: number | string
 }
 
@@ -83,6 +80,10 @@ export const unshippedReasons: readonly ReasonOption[] = [
   { value: 300, label: '其他' },
 ]
 
+/** The one order line a return or an exchange covers, as its form shows it. */
+const lineGoods = (goods: GoodsSummary | undefined, num: string): FormGoods[] =>
+  goods ? [{ picture: goods.goodsPicture, name: goods.goodsName, num, price: goods.priceData?.payPrice }] : []
+
 const reasonOptions = (reasons: Reason[] | undefined): ReasonOption[] =>
   (reasons ?? []).map((r) => ({ label: text(r.name), value: r.type ?? '' }))
 
@@ -122,6 +123,15 @@ export function useServiceType() {
   })
 
   return { info, num, maxNum: computed(() => Math.max(openQuantity(info.value), 1)), load, open }
+}
+
+/** The return and exchange forms ask for their order line once the page is drawn. */
+export function loadWhenReady(load: (odId: string, num: string) => Promise<void>) {
+  let given = { odId: '', num: '' }
+  onLoad((p) => {
+    given = { odId: p.odId ?? '', num: p.num ?? '' }
+  })
+  onReady(() => void load(given.odId, given.num))
 }
 
 /** The reason and explanation shared by the three forms. */
@@ -186,7 +196,8 @@ export function useRefundForm() {
     }
   })
 
-  return { params, before, ...reasons, load, submit }
+  const goods = computed(() => lineGoods(before.value?.goods, params.num))
+  return { before, goods, ...reasons, load, submit }
 }
 
 export function useBarterForm() {
@@ -232,7 +243,8 @@ export function useBarterForm() {
     }
   })
 
-  return { params, before, address, ...reasons, load, takePickedAddress, pickAddress, submit }
+  const goods = computed(() => lineGoods(before.value?.goods, params.num))
+  return { before, goods, address, ...reasons, load, takePickedAddress, pickAddress, submit }
 }
 
 export function useUnshippedRefund() {
@@ -267,5 +279,8 @@ export function useUnshippedRefund() {
     }
   })
 
-  return { order, ...reasons, load, submit }
+  const goods = computed<FormGoods[]>(() =>
+    (order.value?.goods ?? []).map((line) => ({ picture: line.goodsPicture, name: line.goodsName, num: line.priceData?.num, price: line.priceData?.payPrice })),
+  )
+  return { order, goods, ...reasons, load, submit }
 }

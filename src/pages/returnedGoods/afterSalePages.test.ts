@@ -10,7 +10,7 @@ import { currentPage, getCurrentPages, goBack, navigationSettled, pushPage, rest
 import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
-import { fakeServer } from '@/test/fakeTransport'
+import { fakeServer, bodiesTo } from '@/test/fakeTransport'
 
 const StandIn = defineComponent({ render: () => h('p', 'stand-in') })
 const real = ['pages/returnedGoods/']
@@ -33,7 +33,6 @@ async function settle(wrapper: VueWrapper) {
 }
 const top = () => getCurrentPages().at(-1)?.url
 const onTop = (wrapper: VueWrapper) => wrapper.find(`section.page-host[data-route="${currentPage.value?.route.path}"]`)
-const sentTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -71,9 +70,9 @@ describe('after-sale centre', () => {
     await cancel.trigger('click')
     await cancel.trigger('click')
     await settle(wrapper)
-    expect(sentTo(sent, '/order/api/aftersale/cancel')).toEqual([{ sequenceNo: 'TH1' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/cancel')).toEqual([{ sequenceNo: 'TH1' }])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['操作成功'])
-    expect(sentTo(sent, '/order/api/aftersale/list')).toEqual([
+    expect(bodiesTo(sent, '/order/api/aftersale/list')).toEqual([
       { currentPage: 1, type: 1 },
       { currentPage: 1, type: 2 },
       { currentPage: 1, type: 2 },
@@ -207,7 +206,7 @@ describe('request forms', () => {
       '/order/api/aftersale/refund': { errorCode: '0000', data: { refundNo: 'TH77' } },
     })
     const wrapper = await open('/pages/returnedGoods/refund?odId=21&num=1')
-    expect(sentTo(sent, '/order/api/aftersale/refundBefore')).toEqual([{ odId: '21', num: '1' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/refundBefore')).toEqual([{ odId: '21', num: '1' }])
     expect(onTop(wrapper).find('[data-testid="amount"]').text()).toContain('¥ 30')
     await chooseReason(wrapper, 200, '质量问题')
     await onTop(wrapper).find('[data-testid="remark"] input').setValue('漏油')
@@ -215,7 +214,7 @@ describe('request forms', () => {
     await form.trigger('submit')
     await form.trigger('submit')
     await settle(wrapper)
-    expect(sentTo(sent, '/order/api/aftersale/refund')).toEqual([{ odId: '21', num: '1', refundType: 200, remark: '漏油', contactName: '张三', contactPhone: '13800000000' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/refund')).toEqual([{ odId: '21', num: '1', refundType: 200, remark: '漏油', contactName: '张三', contactPhone: '13800000000' }])
     expect(top()).toBe('pages/returnedGoods/result?orderNo=TH77&pageType=2')
   })
 
@@ -258,7 +257,7 @@ describe('request forms', () => {
     await chooseReason(wrapper, 100, '规格不合适')
     await onTop(wrapper).find('[data-testid="remark"] input').setValue('换大号')
     await submit(wrapper)
-    expect(sentTo(sent, '/order/api/aftersale/change')).toEqual([{ odId: '21', num: '1', changeType: 100, remark: '换大号', addressData: picked }])
+    expect(bodiesTo(sent, '/order/api/aftersale/change')).toEqual([{ odId: '21', num: '1', changeType: 100, remark: '换大号', addressData: picked }])
     expect(top()).toBe('pages/returnedGoods/resultChange?orderNo=HH8&pageType=2')
   })
 
@@ -271,7 +270,7 @@ describe('request forms', () => {
     await chooseReason(wrapper, 200, '买错商品了')
     await onTop(wrapper).find('[data-testid="remark"] input').setValue('拍错了')
     await submit(wrapper)
-    expect(sentTo(sent, '/order/api/order/applyRefundOrder')).toEqual([{ subOrderNo: 'ZV5', applyReasonType: 200, applyRemark: '拍错了' }])
+    expect(bodiesTo(sent, '/order/api/order/applyRefundOrder')).toEqual([{ subOrderNo: 'ZV5', applyReasonType: 200, applyRemark: '拍错了' }])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/index'])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['申请成功'])
   })
@@ -335,13 +334,13 @@ describe('service records', () => {
     await page.find('[data-testid="parcel-submit"]').trigger('click')
     await settle(wrapper)
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请填写物流公司', '请填写物流单号'])
-    expect(sentTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([])
+    expect(bodiesTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([])
     await page.find('[data-testid="parcel-number"] input').setValue('ZT123')
     status = 5
     await page.find('[data-testid="parcel-submit"]').trigger('click')
     await settle(wrapper)
-    expect(sentTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([{ refundNo: 'TH1', logisticsNo: 'ZT123', logisticsName: '中通' }])
-    expect(sentTo(sent, '/order/api/aftersale/refundDetail')).toEqual([{ refundNo: 'TH1' }, { refundNo: 'TH1' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([{ refundNo: 'TH1', logisticsNo: 'ZT123', logisticsName: '中通' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/refundDetail')).toEqual([{ refundNo: 'TH1' }, { refundNo: 'TH1' }])
     expect(page.find('[data-testid="parcel-submit"]').exists()).toBe(false)
   })
 
@@ -363,7 +362,7 @@ describe('service records', () => {
     })
     const wrapper = await open('/pages/returnedGoods/resultChange?orderNo=HH1')
     const page = onTop(wrapper)
-    expect(sentTo(sent, '/order/api/aftersale/changeDetail')).toEqual([{ changeNo: 'HH1' }])
+    expect(bodiesTo(sent, '/order/api/aftersale/changeDetail')).toEqual([{ changeNo: 'HH1' }])
     expect(page.find('[data-testid="quantity"]').text()).toBe('数量 x 1')
     expect(page.find('[data-testid="row-address"]').text()).toContain('四川省成都市武侯区天府大道')
     expect(page.find('[data-testid="row-amount"]').exists()).toBe(false)
