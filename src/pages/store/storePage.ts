@@ -6,6 +6,7 @@
 import { computed, reactive } from 'vue'
 import { guarded } from '@/common/busy'
 import { claimCoupon, couponGoodsUrl, type CouponActivity } from '@/common/coupon'
+import { couponGoodsTile, type CouponGoodsCard } from '@/common/goodsCard'
 import { openGoods } from '@/common/goods'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { fromPageResponse, usePaging, type PageResponse } from '@/common/paging'
@@ -33,14 +34,6 @@ export interface StoreClassify {
   id?: number | string
   classifyName?: string
   sonClassifyList?: Array<{ id?: number | string; classifyName?: string }>
-}
-
-interface GoodsCard {
-  id?: number | string
-  isPlan?: unknown
-  goodsPicture?: string
-  goodsName?: string
-  minPrice?: number | string
 }
 
 export type SortCode = 100 | 200 | ''
@@ -91,27 +84,18 @@ export function useStorePage() {
     classifyList: [] as StoreClassify[],
   })
 
-  const paging = usePaging<GoodsCard>({
+  const paging = usePaging<CouponGoodsCard>({
     endText: '没有更多商品了!',
     pageBottom: false,
     fetch: async (page) =>
-      fromPageResponse(await http.post1<PageResponse<GoodsCard>>('/activity/coupon/getGoodsByCouponVOList', goodsBody(state.shopId, state.choiceness, state.codes, page))),
+      fromPageResponse(await http.post1<PageResponse<CouponGoodsCard>>('/activity/coupon/getGoodsByCouponVOList', goodsBody(state.shopId, state.choiceness, state.codes, page))),
   })
   // The categories tab shows no grid, so reaching its bottom asks for nothing.
   onReachBottom(() => {
     if (state.tabActive !== 3) paging.reachBottom()
   })
 
-  const tiles = computed<GoodsTile[]>(() =>
-    paging.rows.value.map((row, index) => ({
-      key: `${String(row.id)}:${index}`,
-      id: row.id ?? '',
-      name: row.goodsName ?? '',
-      picture: row.goodsPicture ?? '',
-      price: row.minPrice === undefined || row.minPrice === null ? '' : String(row.minPrice),
-      isPlan: row.isPlan,
-    })),
-  )
+  const tiles = computed<GoodsTile[]>(() => paging.rows.value.map(couponGoodsTile))
 
   function load(params: Record<string, string>) {
     state.shopId = params.storeid ?? ''
