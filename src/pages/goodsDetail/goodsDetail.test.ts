@@ -1,6 +1,6 @@
 /** Goods detail as drawn: the real page on the app frame, against a scripted server. */
 import { mount } from '@vue/test-utils'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import App from '@/app/App.vue'
 import { loadPage } from '@/app/pages'
 import { setToken } from '@/common/http'
@@ -78,8 +78,6 @@ const queryOf = (url = '') => new URLSearchParams(url.split('?')[1] ?? '')
 
 let restoreSharer = () => undefined as void
 afterEach(() => restoreSharer())
-// Vant's action bar measures itself up to 300 ms after it mounts, also once unmounted: let that run before the DOM goes.
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 500)))
 
 describe('scene code', () => {
   it.each([
