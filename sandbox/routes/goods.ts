@@ -7,6 +7,7 @@ import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
 import { sessionPhone } from '../session'
+import { recordVisit } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
 
@@ -71,6 +72,8 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const record: SeedGoods | undefined = shop().goodsById(id)
     if (!record) return fail('商品不存在')
     const phone = sessionPhone(seed, request)
+    // A signed-in member's look at a goods joins the browsing history.
+    if (phone) recordVisit(seed, phone, record.id)
     const agent = agentOf(code, record.id)
     return ok({
       ...record,
