@@ -62,3 +62,33 @@ test('the store story plays its video full screen', async ({ page, sandbox }) =>
   await expect(video).toHaveAttribute('src', `${sandbox.apiUrl}/static/video/story.mp4`)
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(1)
 })
+
+test('a goods favourited on goods detail is listed under favourites and removed there', async ({ page }) => {
+  await page.goto('/#/pages/goodsDetail/index?id=20030')
+  const detail = pageOf(page, 'pages/goodsDetail/index')
+  const name = ((await detail.getByTestId('goods-name').textContent()) ?? '').trim()
+  expect(name).not.toBe('')
+  await detail.getByTestId('footer-like').click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+
+  await page.goto('/#/pages/collect/index')
+  const collect = pageOf(page, 'pages/collect/index')
+  const row = collect.getByTestId('goods-row').filter({ hasText: name })
+  await expect(row).toHaveCount(1)
+  await row.getByTestId('remove-favourite').click()
+  await expect(row).toHaveCount(0)
+})
+
+test('a comment written from a received order is listed on its goods', async ({ page, sandbox }) => {
+  await page.goto('/#/pages/comment/index?goodsId=7009')
+  const write = pageOf(page, 'pages/comment/index')
+  await write.getByTestId('comment-text').fill('腊肉很香，烟熏味正宗 & 不咸')
+  await expect(write.getByTestId('counter')).toHaveText('15/150')
+  await write.getByTestId('submit-comment').click()
+  await expect(page.locator('.app-modal')).toContainText('评论成功')
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  expect((await sandbox.requests('/api/comment/addComment')).map((r) => r.body)).toEqual([{ subOrderDetailId: '7009', commentMessage: '腊肉很香，烟熏味正宗 & 不咸' }])
+
+  await page.goto('/#/pages/comment/list?goodsId=20020')
+  await expect(pageOf(page, 'pages/comment/list').getByTestId('comment').first()).toContainText('腊肉很香，烟熏味正宗 & 不咸')
+})

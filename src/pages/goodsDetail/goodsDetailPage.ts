@@ -13,6 +13,7 @@ import { againLogin, getToken, http, isLogin, logRequestFailure, sameCode } from
 import { latestAnswer } from '@/common/latest'
 import { openBuyNow } from '@/common/orderLine'
 import type { PageResponse } from '@/common/paging'
+import { getStoreInfo } from '@/common/store'
 import { systemModal } from '@/common/systemModal'
 import { clampIndex } from '@/components/specSheet/specSheet'
 import { pushPage, showTab } from '@/platform/navigator'
@@ -288,7 +289,7 @@ export function useGoodsDetailPage() {
     }
     const storeId = text(state.goodsDetail.sotreId)
     try {
-      const answer = await http.get1<{ name?: string }>('/info/api/agency/getShopBaseInfoVOById', { id: storeId })
+      const answer = await getStoreInfo(storeId)
       const goods = state.goodsDetail
       setStorage('chatGoodsDetail', {
         goodsId: goods.id ?? state.id,

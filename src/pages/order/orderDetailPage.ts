@@ -6,6 +6,7 @@ import { reactive, shallowRef } from 'vue'
 import { useBusy } from '@/common/busy'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
+import { getStoreInfo } from '@/common/store'
 import { systemModal } from '@/common/systemModal'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
@@ -73,7 +74,7 @@ export function useOrderDetail() {
     run(async () => {
       const shopId = order.value?.shopId
       try {
-        const answer = await http.get1<{ name?: string } | null>('/info/api/agency/getShopBaseInfoVOById', { id: shopId })
+        const answer = await getStoreInfo(shopId ?? '')
         if (!sameCode(answer.errorCode, '0000')) {
           void systemModal(answer.message)
           return

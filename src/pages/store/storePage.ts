@@ -8,27 +8,14 @@ import { guarded } from '@/common/busy'
 import { claimCoupon, couponGoodsUrl, type CouponActivity } from '@/common/coupon'
 import { couponGoodsTile, type CouponGoodsCard } from '@/common/goodsCard'
 import { openGoods } from '@/common/goods'
-import { http, logRequestFailure, sameCode } from '@/common/http'
+import { http, logRequestFailure } from '@/common/http'
 import { fromPageResponse, usePaging, type PageResponse } from '@/common/paging'
+import { getStoreInfo as fetchStoreInfo, setFollowing, type ShopBaseInfoVO } from '@/common/store'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 import { onReachBottom } from '@/platform/page'
 import { showToast } from '@/platform/prompts'
-
-/** `ShopBaseInfoVO`, the store card. */
-export interface ShopBaseInfoVO {
-  id?: number | string
-  name?: string
-  headPortrait?: string
-  goodsNumber?: number | string
-  attentionNum?: number | string
-  attentionStatus?: boolean
-  shopGrade?: number | string
-  introduce?: string
-  address?: string
-  createTime?: string
-}
 
 export interface StoreClassify {
   id?: number | string
@@ -67,9 +54,6 @@ export function goodsBody(shopId: string, choiceness: number, codes: SortCodes, 
   return { pageNumber, shopId, numberBars: 10, choiceness: featured ? 0 : '', ...(featured ? noSort() : codes) }
 }
 
-/** A number shown in the store card line: blank when missing or 0. */
-export const countText = (value: unknown): string => (value === undefined || value === null || value === '' || sameCode(value, 0) ? '' : String(value))
-
 export function useStorePage() {
   const state = reactive({
     shopId: '',
@@ -105,7 +89,7 @@ export function useStorePage() {
 
   async function getStoreInfo(): Promise<void> {
     try {
-      const answer = await http.get1<ShopBaseInfoVO>('/info/api/agency/getShopBaseInfoVOById', { id: state.shopId })
+      const answer = await fetchStoreInfo(state.shopId)
       if (answer.data && typeof answer.data === 'object') state.storeInfo = answer.data
     } catch (error) {
       logRequestFailure(error)
@@ -168,8 +152,7 @@ export function useStorePage() {
   const toggleFocus = guarded(async () => {
     const following = state.storeInfo.attentionStatus === true
     try {
-      const answer = await http.post1(following ? '/info/api/likeAgency/removeLikeAgency' : '/info/api/likeAgency/addLikeAgency', { id: state.shopId })
-      if (!sameCode(answer.errorCode, '0000')) return
+      if (!(await setFollowing(state.shopId, !following))) return
       showToast({ title: following ? '取消关注成功' : '关注成功', icon: 'none' })
       state.storeInfo.attentionStatus = !following
       await getStoreInfo()
