@@ -23,7 +23,7 @@ test('a guest taps "待付款", signs in by phone code and comes back to the tab
   await expect(page).toHaveURL(/#\/pages\/me\/index$/)
   await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
   await expect(me(page).getByTestId('role')).toHaveText('普通会员·银卡')
-  await expect(me(page).locator('.me__count')).toHaveText(['3', '12', '128'])
+  await expect(me(page).locator('.me__count')).toHaveText(['3', '6', '11'])
   await expect(me(page).getByTestId('orders-completed').getByTestId('badge')).toHaveText('4')
   await expect(me(page).getByTestId('orders-afterSale').getByTestId('badge')).toHaveText('4')
   await expect(me(page).getByTestId('menu-coupon')).toBeVisible()

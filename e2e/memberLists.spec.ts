@@ -7,10 +7,10 @@ test.beforeEach(async ({ page }) => {
 test('favourites: the member’s goods are listed and one is removed', async ({ page, sandbox }) => {
   await page.goto('/#/pages/collect/index')
   const collect = pageOf(page, 'pages/collect/index')
-  await expect(collect.getByTestId('goods-row')).toHaveCount(5)
+  await expect(collect.getByTestId('goods-row')).toHaveCount(6)
   await collect.getByTestId('remove-favourite').first().click()
   await expect(page.getByText('取消成功')).toBeVisible()
-  await expect(collect.getByTestId('goods-row')).toHaveCount(4)
+  await expect(collect.getByTestId('goods-row')).toHaveCount(5)
   const removals = await sandbox.requests('/api/like/removeLikeGoods')
   expect(removals.map((r) => r.body)).toEqual([{ id: 20011 }])
 })

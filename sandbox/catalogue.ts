@@ -79,6 +79,8 @@ export interface SeedStore {
   createTime: string
   introduce: string
   shopGrade: number
+  /** Followers before any member of the sandbox follows the store. */
+  attentionNum: number
 }
 
 export interface Catalogue {
@@ -123,6 +125,7 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     createTime: s.createTime,
     introduce: s.introduce,
     shopGrade: 3 + (i % 3),
+    attentionNum: 86 + i * 211,
   }))
   const goods: SeedGoods[] = []
   source.variants.forEach((variant, v) => {
@@ -192,3 +195,4 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     categoryById: (id) => categoryMap.get(String(id)),
   }
 }
+

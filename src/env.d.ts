@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_OPEN_APP_ID?: string
   /** Comma-separated https origins whose bank pay pages the app may show. */
   readonly VITE_BANK_PAY_ORIGINS?: string
+  /** The mini program that opens the app's share cards. */
+  readonly VITE_MINI_PROGRAM_ID?: string
+  /** The web page that WeChat versions without mini programs show for a share card. */
+  readonly VITE_SHARE_WEBPAGE_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */

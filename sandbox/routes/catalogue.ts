@@ -142,7 +142,9 @@ export const catalogueRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) =>
     if (given(classifyId)) goods = goods.filter(inCategory(catalogueNow, classifyId))
     const direction = directionKeys.find(([field]) => same(asked[field], 100) || same(asked[field], 200))
     const sorted = [...goods]
-    if (direction) {
+    // A store's featured view (`choiceness` 0) lists its best sellers first.
+    if (given(asked.choiceness) && same(asked.choiceness, 0)) sorted.sort((a, b) => b.sales - a.sales || a.id - b.id)
+    else if (direction) {
       const [field, key] = direction
       const sign = same(asked[field], 200) ? -1 : 1
       sorted.sort((a, b) => sign * (key(a) - key(b)) || a.id - b.id)

@@ -9,6 +9,7 @@ import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
+import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
@@ -42,4 +43,5 @@ export const routeModules: RegisterRoutes[] = [
   payRoutes,
   invoicesRoutes,
   catalogueRoutes,
+  goods,
 ]

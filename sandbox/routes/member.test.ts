@@ -28,7 +28,7 @@ describe('member centre endpoints', () => {
     const gateway = await ask('gateway', 'POST', '/member/api/user/getMine')
     const api = await ask('api', 'POST', '/api/user/getMine')
     expect(gateway).toEqual(api)
-    expect(gateway.data).toMatchObject({ nickname: 'Zevrin会员', userTypeString: '普通会员', vipTypeString: '·银卡', likeGoodsNum: 12, referrerNum: 3, visitGoodsNum: 128 })
+    expect(gateway.data).toMatchObject({ nickname: 'Zevrin会员', userTypeString: '普通会员', vipTypeString: '·银卡', likeGoodsNum: 6, referrerNum: 3, visitGoodsNum: 11 })
     expect(gateway.data).not.toHaveProperty('anchor')
   })
 

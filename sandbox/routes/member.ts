@@ -8,14 +8,13 @@ import type { RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
 import { openServiceCount } from './afterSale'
+import type { Likes } from './memberLists'
 import { memberOrders } from './orders'
 
 /** What the sandbox knows of a member beyond the account, by phone. */
 interface MemberCentre {
   vipTypeString?: string
-  likeGoodsNum: number
   referrerNum: number
-  visitGoodsNum: number
   startupMoney: number
   usableMoney: number
   frozenMoney: number
@@ -44,10 +43,11 @@ export const member: RegisterRoutes = ({ api, gateway, seed }) => {
       userTypeString: account?.type ?? '',
       headPortrait: account?.headPortrait ?? '',
       userName: phone,
-      likeGoodsNum: 0,
       referrerNum: 0,
-      visitGoodsNum: 0,
       ...shown,
+      // The lists behind these counters are the member's own marks and visits.
+      likeGoodsNum: seed<Likes>('likes').goods[phone]?.length ?? 0,
+      visitGoodsNum: seed<Record<string, unknown[]>>('visits')[phone]?.length ?? 0,
     }
   }
 

@@ -1,6 +1,7 @@
 /**
  * The member's own lists: favourite goods and the browsing history on the API host, followed stores
- * on the gateway's "/info" service. Each list is kept per member in `data/memberLists.json`.
+ * on the gateway's "/info" service. Favourites and follows are the marks that goods detail and the
+ * store pages set (`data/likes.json`, see `routes/goods.ts`); visits are kept in `data/visits.json`.
  */
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
@@ -16,11 +17,13 @@ interface Visit {
   time: string
 }
 
-export interface MemberLists {
-  favourites: Record<string, number[]>
-  visits: Record<string, Visit[]>
-  followedStores: Record<string, number[]>
+/** Per member (by phone): the goods among the favourites and the stores followed. */
+export interface Likes {
+  goods: Record<string, number[]>
+  stores: Record<string, number[]>
 }
+
+type Visits = Record<string, Visit[]>
 
 type Fields = Record<string, unknown>
 const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
@@ -51,53 +54,28 @@ export function groupVisitsByDay<T extends { time: string }>(visits: T[]): Recor
 
 const card = (goods: SeedGoods) => ({ id: goods.id, goodsName: goods.goodsName, goodsPicture: goods.goodsPicture, minPrice: goods.minPrice, isPlan: goods.isPlan })
 
-/** For the goods record of goods detail: whether the member keeps the goods among the favourites. */
-export function isFavourite(seed: RouteContext['seed'], phone: string | undefined, goodsId: unknown): boolean {
-  if (!phone) return false
-  return (seed<MemberLists>('memberLists').favourites[phone] ?? []).some((id) => String(id) === String(goodsId))
-}
-
 /** Goods detail records a visit of a signed-in member; a goods seen again moves to now. */
 export function recordVisit(seed: RouteContext['seed'], phone: string, goodsId: number, now = new Date()): void {
-  const lists = seed<MemberLists>('memberLists')
-  const visits = (lists.visits[phone] ?? []).filter((v) => v.goodsId !== goodsId)
-  lists.visits[phone] = [{ goodsId, time: chinaTime(now) }, ...visits]
+  const visits = seed<Visits>('visits')
+  visits[phone] = [{ goodsId, time: chinaTime(now) }, ...(visits[phone] ?? []).filter((v) => v.goodsId !== goodsId)]
 }
 
 export const memberLists: RegisterRoutes = ({ api, gateway, seed, urls }) => {
-  const lists = () => seed<MemberLists>('memberLists')
+  const likes = () => seed<Likes>('likes')
   const shop = () => catalogue(seed, urls.api)
   const goodsOf = (ids: number[]) => ids.flatMap((id) => shop().goodsById(id) ?? [])
 
   api.post('/api/like/getList', (request) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
-    const { rows, page } = pageOf(goodsOf(lists().favourites[phone] ?? []).map(card), fields(request.body))
+    const { rows, page } = pageOf(goodsOf(likes().goods[phone] ?? []).map(card), fields(request.body))
     return { ...ok(rows), page }
-  })
-
-  api.post('/api/like/addLikeGoods', (request) => {
-    const phone = sessionPhone(seed, request)
-    if (!phone) return sessionEnded()
-    const goods = shop().goodsById(fields(request.body).id)
-    if (!goods) return fail('商品不存在')
-    const mine = (lists().favourites[phone] ??= [])
-    if (!mine.includes(goods.id)) mine.unshift(goods.id)
-    return ok(null)
-  })
-
-  api.post('/api/like/removeLikeGoods', (request) => {
-    const phone = sessionPhone(seed, request)
-    if (!phone) return sessionEnded()
-    const id = String(fields(request.body).id)
-    lists().favourites[phone] = (lists().favourites[phone] ?? []).filter((g) => String(g) !== id)
-    return ok(null)
   })
 
   api.post('/api/vsitGoods/getVisitGoods', (request) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
-    const visits = [...(lists().visits[phone] ?? [])].sort((a, b) => b.time.localeCompare(a.time))
+    const visits = [...(seed<Visits>('visits')[phone] ?? [])].sort((a, b) => b.time.localeCompare(a.time))
     const { rows, page } = pageOf(visits, fields(request.body), 6)
     if (rows.length === 0) return { ...ok(null), page }
     const days = groupVisitsByDay(rows.flatMap((v) => {
@@ -110,7 +88,7 @@ export const memberLists: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   gateway.post('/info/api/likeAgency/getList', (request) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
-    const stores = (lists().followedStores[phone] ?? []).flatMap((id) => shop().storeById(id) ?? [])
+    const stores = (likes().stores[phone] ?? []).flatMap((id) => shop().storeById(id) ?? [])
     const rows = stores.map((store) => ({
       id: store.id,
       headPortrait: store.headPortrait,
@@ -121,22 +99,5 @@ export const memberLists: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return { ...ok(page1), page }
   })
 
-  const follow = (add: boolean) => (request: Parameters<Parameters<typeof gateway.post>[1]>[0]) => {
-    const phone = sessionPhone(seed, request)
-    if (!phone) return sessionEnded()
-    const store = shop().storeById(fields(request.body).id)
-    if (!store) return fail('店铺不存在')
-    const mine = (lists().followedStores[phone] ?? []).filter((id) => id !== store.id)
-    lists().followedStores[phone] = add ? [...mine, store.id] : mine
-    return ok(null)
-  }
-  gateway.post('/info/api/likeAgency/addLikeAgency', follow(true))
-  gateway.post('/info/api/likeAgency/removeLikeAgency', follow(false))
 }
 
-/** Whether the member follows the store, and how many members do: for the store record. */
-export function followersOf(seed: RouteContext['seed'], storeId: number, phone?: string): { attentionNum: number; attentionStatus: boolean } {
-  const followed = seed<MemberLists>('memberLists').followedStores
-  const attentionNum = 120 + (storeId % 7) * 31 + Object.values(followed).filter((ids) => ids.includes(storeId)).length
-  return { attentionNum, attentionStatus: phone ? (followed[phone] ?? []).includes(storeId) : false }
-}

@@ -65,3 +65,7 @@ export const bankPayOrigins: readonly string[] = [
   ...(env.VITE_BANK_PAY_ORIGINS ?? '').split(',').map((entry) => httpsOrigin(entry.trim())).filter(Boolean),
   ...(env.VITE_API_HOST ? [] : [new URL(gatewayHost).origin]),
 ]
+
+/** Share cards: the mini program that opens them, and the page WeChat versions without mini programs show. */
+export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_zevrin_mall'
+export const shareWebpageUrl = env.VITE_SHARE_WEBPAGE_URL || 'https://example.com/'

@@ -30,5 +30,6 @@ export function fakeServer(answers: Record<string, unknown | PathHandler>) {
   })
 }
 
-/** The bodies sent to one path, in the order they went out. */
-export const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
+/** The bodies (or GET queries, both sent as objects) sent to one path, in the order they went out. */
+export const bodiesTo = (sent: RequestOptions[], path: string) =>
+  sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data as Record<string, unknown>)

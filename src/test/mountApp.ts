@@ -1,10 +1,31 @@
-/** Mounts the app frame with stand-in pages, so that navigation and life cycle run as in the app. */
+/**
+ * The app frame with stand-in pages, so that navigation and the page life cycle run as in the app,
+ * and `settle`, the one wait every test on the frame uses.
+ */
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import App from '@/app/App.vue'
 import { navigationSettled, setPageLoader } from '@/platform/navigator'
 import { onHide, onLoad, onShow, onUnload, usePage } from '@/platform/page'
 import { flush } from './fakePrompts'
+
+// Taken before any test fakes the timers, so settling never hangs on a clock nobody advances.
+const realFrame = globalThis.requestAnimationFrame.bind(globalThis)
+const nextFrame = () => new Promise<void>((resolve) => realFrame(() => resolve()))
+
+/**
+ * Waits for queued navigations, the answers they asked for, a frame (pages get ready after their
+ * first) and the renders all of these cause; chained loads (a list, then banners, then a second list)
+ * need several rounds.
+ */
+export async function settle() {
+  for (let round = 0; round < 5; round++) {
+    await navigationSettled()
+    await flush()
+    await nextFrame()
+    await nextTick()
+  }
+}
 
 export interface LifecycleEvent {
   route: string
@@ -29,24 +50,5 @@ export function mountApp(built: (path: string) => boolean = () => true) {
   })
   setPageLoader(async (route) => (built(route.path) ? StandIn : undefined))
   const wrapper = mount(App, { attachTo: document.body })
-  return {
-    wrapper,
-    events,
-    /** Waits for queued navigations and the renders they cause. */
-    async settle() {
-      await navigationSettled()
-      await flush()
-      await wrapper.vm.$nextTick()
-      await flush()
-    },
-  }
-}
-
-/** Waits for queued navigations, the answers they asked for and the renders both cause. */
-export async function settleFrame(wrapper: { vm: { $nextTick(): Promise<void> } }) {
-  await navigationSettled()
-  await flush()
-  await wrapper.vm.$nextTick()
-  await flush()
-  await wrapper.vm.$nextTick()
+  return { wrapper, events, settle }
 }

@@ -1,32 +1,44 @@
 /**
- * Opens a real page on the app frame; routes whose page is not under test open a stand-in, so a
- * test sees where a tap leads (the page stack) without loading that page.
+ * Opens a real page on the app frame. By default every other route opens a blank stand-in, so a test
+ * sees where a tap leads (the page stack) without loading that page; `real` lets a test follow a page
+ * into the real pages it leads to.
  */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import App from '@/app/App.vue'
 import { loadPage } from '@/app/pages'
-import { currentPage, getCurrentPages, navigationSettled, restartAt, setPageLoader } from '@/platform/navigator'
-import { flush } from './fakePrompts'
+import { currentPage, getCurrentPages, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
+import { usePage } from '@/platform/page'
+import { settle } from './mountApp'
 
-const StandIn = defineComponent({ setup: () => () => h('div', { class: 'stand-in' }) })
+const StandIn = defineComponent({
+  setup() {
+    const route = usePage().route.path
+    return () => h('div', { class: 'stand-in', 'data-route': route })
+  },
+})
 
-export async function openPage(target: string) {
+export interface OpenOptions {
+  /** Pages opened first, bottom of the stack first; the page under test goes on top of them. */
+  under?: string[]
+  /**
+   * Which routes load their real page: only the page under test (the default); every built page but
+   * the tabs, whose own requests a test then need not answer; or every built page.
+   */
+  real?: 'target' | 'notTabs' | 'all'
+}
+
+export async function openPage(target: string, { under = [], real = 'target' }: OpenOptions = {}) {
   const route = target.replace(/^\//, '').split('?')[0]
-  setPageLoader(async (record) => (record.path === route ? loadPage(record) : StandIn))
+  setPageLoader(async (record) => {
+    const wanted = real === 'all' ? true : real === 'notTabs' ? !record.isTabBar : record.path === route
+    return (wanted && (await loadPage(record))) || StandIn
+  })
   const wrapper = mount(App, { attachTo: document.body })
-  // Chained loads (a label list, then banners, then a second list) take more than a few microtasks.
-  const settle = async () => {
-    for (let round = 0; round < 5; round++) {
-      await navigationSettled()
-      await flush()
-      await new Promise((resolve) => setTimeout(resolve, 0))
-    }
-    await wrapper.vm.$nextTick()
-  }
-  await restartAt(target)
+  for (const [i, url] of [...under, target].entries()) await (i === 0 ? restartAt(url) : pushPage(url))
   await settle()
   const page = currentPage.value
+  const hostOf = (path: string | undefined) => `section.page-host[data-route="${path}"]`
   return {
     wrapper,
     settle,
@@ -45,10 +57,14 @@ export async function openPage(target: string) {
     refreshing: () => page?.state.refreshing,
     /** The address of the page on top of the stack. */
     topUrl: () => getCurrentPages().at(-1)?.url,
+    /** The addresses of the whole stack, bottom first. */
+    urls: () => getCurrentPages().map((entry) => entry.url),
+    /** The page on top of the stack, as drawn. */
+    top: () => wrapper.find(hostOf(getCurrentPages().at(-1)?.route)),
     /** The page under test's host element. */
-    host: () => wrapper.find(`section.page-host[data-route="${route}"]`),
+    host: () => wrapper.find(hostOf(route)),
     /** The page under test, where its content is drawn. */
-    find: (selector: string) => wrapper.find(`section.page-host[data-route="${route}"] ${selector}`),
-    findAll: (selector: string) => wrapper.findAll(`section.page-host[data-route="${route}"] ${selector}`),
+    find: (selector: string) => wrapper.find(`${hostOf(route)} ${selector}`),
+    findAll: (selector: string) => wrapper.findAll(`${hostOf(route)} ${selector}`),
   }
 }

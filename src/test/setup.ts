@@ -1,5 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeEach } from 'vitest'
 import { resetNavigator } from '@/platform/navigator'
 import { fetchTransport, useTransport } from '@/platform/request'
 import { browserBankPay, useBankPay } from '@/platform/bankPay'
@@ -27,3 +27,7 @@ afterEach(() => {
   useTransport(fetchTransport)
   fakePrompts.reset()
 })
+
+// Vant's bars with a safe-area placeholder measure themselves up to 300 ms after they mount, also once
+// unmounted: let those timers run before the file's DOM goes, or they throw into the next file's run.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { setToken } from '@/common/http'
-import { currentPage, restartAt } from '@/platform/navigator'
+import { currentPage } from '@/platform/navigator'
 import { useTransport, type RequestOptions } from '@/platform/request'
 import { setTabBarBadge, tabBarState } from '@/platform/tabBar'
 import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountPages'
+import { openPage } from '@/test/openPage'
 
 const tree = [
   { id: 1, classifyName: '生鲜水果', sonClassifyList: [{ id: 101, classifyName: '时令水果', picture: 'https://img/101.png' }] },
@@ -14,9 +14,7 @@ const tree = [
 const paths = (sent: RequestOptions[]) => sent.map((r) => new URL(r.url).pathname)
 
 async function open(target: string) {
-  const app = mountPages()
-  await restartAt(target)
-  await app.settle()
+  const app = await openPage(target, { real: 'all' })
   return app
 }
 

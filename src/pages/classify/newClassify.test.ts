@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { currentPage, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
-import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountPages'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
+import { openPage } from '@/test/openPage'
 
 const brandPath = '/advertising/classify/goodsBrand/findByAboutIdBrandList'
 const subsPath = '/api/classify/getClassifyById'
@@ -21,12 +21,9 @@ function landingServer(answers: { banners?: unknown; ad?: unknown; coupons?: unk
     [recommendPath]: { errorCode: '0000', data: [recommended] },
   })
 }
-const asked = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 async function open() {
-  const app = mountPages()
-  await restartAt(`/pages/classify/newClassify?id=3&name=${encodeURIComponent('茶饮 & 冲调')}`)
-  await app.settle()
+  const app = await openPage(`/pages/classify/newClassify?id=3&name=${encodeURIComponent('茶饮 & 冲调')}`, { real: 'all' })
   const view = () => app.wrapper.find('[data-route="pages/classify/newClassify"]')
   return { app, view }
 }
@@ -36,9 +33,9 @@ describe('category landing page', () => {
     const { sent } = landingServer({ banners: { code: 200, success: true, data: [banner] }, ad: { code: 200, success: true, data: [banner] }, coupons: [couponGoods] })
     const { app, view } = await open()
     expect(app.wrapper.find('.title-bar__title').text()).toBe('茶饮 & 冲调')
-    expect(asked(sent, brandPath)).toEqual([{ aboutId: '3', type: 2 }, { aboutId: '3', type: 3 }])
-    expect(asked(sent, couponPath)).toEqual([{ pageNumber: 1, numberBars: 500, classifyId: 3 }])
-    expect(asked(sent, recommendPath)).toEqual([{ classifyId: '3' }])
+    expect(bodiesTo(sent, brandPath)).toEqual([{ aboutId: '3', type: 2 }, { aboutId: '3', type: 3 }])
+    expect(bodiesTo(sent, couponPath)).toEqual([{ pageNumber: 1, numberBars: 500, classifyId: 3 }])
+    expect(bodiesTo(sent, recommendPath)).toEqual([{ classifyId: '3' }])
     expect(view().find('[data-testid="brand-banners"]').exists()).toBe(true)
     expect(view().find('[data-testid="landing-category"]').text()).toBe('茶叶')
     expect(view().find('[data-testid="coupon-goods-card"] .landing__price').text()).toBe('￥39.9')
@@ -49,17 +46,17 @@ describe('category landing page', () => {
     const empty = landingServer({ banners: { code: 200, success: true, data: [] } })
     const first = await open()
     expect(first.view().find('[data-testid="brand-banners"]').exists()).toBe(false)
-    expect(asked(empty.sent, subsPath)).toHaveLength(1)
+    expect(bodiesTo(empty.sent, subsPath)).toHaveLength(1)
     first.app.wrapper.unmount()
     const refused = landingServer({ banners: { code: 200, success: false, message: 'off' } })
     await open()
-    expect(asked(refused.sent, subsPath)).toHaveLength(0)
+    expect(bodiesTo(refused.sent, subsPath)).toHaveLength(0)
   })
 
   it('asks no recommended goods when the category has no coupon goods', async () => {
     const { sent } = landingServer({ coupons: [] })
     const { view } = await open()
-    expect(asked(sent, recommendPath)).toHaveLength(0)
+    expect(bodiesTo(sent, recommendPath)).toHaveLength(0)
     expect(view().find('[data-testid="recommend-goods"]').exists()).toBe(false)
   })
 

@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { currentPage, getCurrentPages, restartAt } from '@/platform/navigator'
+import { currentPage, getCurrentPages } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
-import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountPages'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
+import { openPage } from '@/test/openPage'
 
 const goodsPath = '/activity/coupon/getGoodsByCouponVOList'
 const todayPath = '/activity/coupon/couponActivityList'
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 20001 + i, goodsName: `商品${i}`, goodsPicture: '', minPrice: '￥9.9', isPlan: 0 }))
 const page = (listInfo: unknown[]) => ({ code: 200, data: { listInfo, pageResponse: { nowCount: listInfo.length, sumCount: 30 } } })
-const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 async function open(target: string) {
-  const app = mountPages()
-  await restartAt(target)
-  await app.settle()
+  const app = await openPage(target, { real: 'all' })
   const view = () => app.wrapper.find('[data-route="pages/goodsList/couponGoods"]')
   return { app, view }
 }

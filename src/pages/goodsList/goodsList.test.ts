@@ -3,8 +3,8 @@ import { windowFacts } from '@/platform/device'
 import { getCurrentPages, restartAt } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { useSharer, type ShareCard } from '@/platform/share'
-import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountPages'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
+import { openPage } from '@/test/openPage'
 import { isShareTap } from './goodsListPage'
 
 const searchPath = '/search/search/getMallGoodsSearchInfo'
@@ -22,12 +22,9 @@ function searchServer(count: (body: Record<string, unknown>) => number, extra: R
   })
 }
 
-const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 async function open(target: string) {
-  const app = mountPages()
-  await restartAt(target)
-  await app.settle()
+  const app = await openPage(target, { real: 'all' })
   const page = () => app.wrapper.find('[data-route="pages/goodsList/index"]')
   return { app, page }
 }

@@ -1,17 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/common/http'
 import * as documents from '@/platform/document'
-import type { RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
-import { fakeServer } from '@/test/fakeTransport'
-import { openPages } from '@/test/openPages'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
+import { openPage } from '@/test/openPage'
 
-const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 async function openApplication() {
   setToken('tok-1')
   const server = fakeServer({})
-  const app = await openPages('/pages/home/index', '/pages/order/orderDetail?orderNo=A1', '/pages/invoice/index?orderPrice=79.80&orderNo=A1')
+  const app = await openPage('/pages/invoice/index?orderPrice=79.80&orderNo=A1', { under: ['/pages/home/index', '/pages/order/orderDetail?orderNo=A1'], real: 'notTabs' })
   const page = () => app.top()
   const fill = async (testId: string, value: string) => {
     await page().find(`[data-testid="${testId}"] input`).setValue(value)
@@ -44,7 +42,7 @@ describe('invoice application', () => {
     await app.tap('submit')
     await app.fill('sheet-title', '杭州示例科技')
     await app.tap('sure-submit')
-    expect(bodies(app.sent, '/api/invoice/apply')).toEqual([{ subOrderNo: 'A1', type: 1, title: '杭州示例科技', dutyParagraph: '9133', email: null }])
+    expect(bodiesTo(app.sent, '/api/invoice/apply')).toEqual([{ subOrderNo: 'A1', type: 1, title: '杭州示例科技', dutyParagraph: '9133', email: null }])
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['申请发票提交成功'])
     expect(app.urls().at(-1)).toBe('pages/order/orderDetail?orderNo=A1')
   })
@@ -63,10 +61,10 @@ describe('invoice application', () => {
     expect((app.page().find('[data-testid="sheet-title"] input').element as HTMLInputElement).value).toBe('张三')
     await app.tap('sure-submit')
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请输入正确的邮箱地址'])
-    expect(bodies(app.sent, '/api/invoice/apply')).toEqual([])
+    expect(bodiesTo(app.sent, '/api/invoice/apply')).toEqual([])
     await app.fill('sheet-email', 'zhang@example.cn')
     await app.tap('sure-submit')
-    expect(bodies(app.sent, '/api/invoice/apply')).toEqual([{ subOrderNo: 'A1', type: '2', title: '张三', dutyParagraph: '3301', remark: '', email: 'zhang@example.cn' }])
+    expect(bodiesTo(app.sent, '/api/invoice/apply')).toEqual([{ subOrderNo: 'A1', type: '2', title: '张三', dutyParagraph: '3301', remark: '', email: 'zhang@example.cn' }])
   })
 })
 
@@ -76,7 +74,7 @@ describe('invoice detail', () => {
   async function openDetail(answer: unknown) {
     setToken('tok-1')
     const server = fakeServer({ '/api/invoice/detail': answer })
-    const app = await openPages('/pages/home/index', '/pages/order/orderDetail?orderNo=A1', '/pages/invoice/invoiceDetail?orderNo=A1')
+    const app = await openPage('/pages/invoice/invoiceDetail?orderNo=A1', { under: ['/pages/home/index', '/pages/order/orderDetail?orderNo=A1'], real: 'notTabs' })
     return { ...app, ...server }
   }
 
@@ -86,7 +84,7 @@ describe('invoice detail', () => {
     ['1', '企业发票'],
   ])('type %j reads %s', async (type, text) => {
     const app = await openDetail(record({ type }))
-    expect(bodies(app.sent, '/api/invoice/detail')).toEqual([{ subOrderNo: 'A1' }])
+    expect(bodiesTo(app.sent, '/api/invoice/detail')).toEqual([{ subOrderNo: 'A1' }])
     expect(app.top().find('[data-testid="type"]').text()).toContain(text)
   })
 
@@ -113,12 +111,12 @@ describe('invoice detail', () => {
     await app.top().find('[data-testid="mail-address"] input').setValue('not-an-address')
     await app.top().find('[data-testid="mail-send"]').trigger('click')
     await app.settle()
-    expect(bodies(app.sent, '/api/invoice/sendEmail')).toEqual([])
+    expect(bodiesTo(app.sent, '/api/invoice/sendEmail')).toEqual([])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请输入正确的邮箱地址'])
     await app.top().find('[data-testid="mail-address"] input').setValue('me@example.cn')
     await app.top().find('[data-testid="mail-send"]').trigger('click')
     await app.settle()
-    expect(bodies(app.sent, '/api/invoice/sendEmail')).toEqual([{ subOrderNo: 'A1', email: 'me@example.cn' }])
+    expect(bodiesTo(app.sent, '/api/invoice/sendEmail')).toEqual([{ subOrderNo: 'A1', email: 'me@example.cn' }])
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['邮件发送成功'])
     expect(app.urls().at(-1)).toBe('pages/order/orderDetail?orderNo=A1')
   })
@@ -131,7 +129,7 @@ describe('invoice document page', () => {
   ])('shows %s only when it is a web address', async (url, src) => {
     const happyDOM = (window as unknown as { happyDOM?: { settings: { disableIframePageLoading: boolean } } }).happyDOM
     if (happyDOM) happyDOM.settings.disableIframePageLoading = true
-    const app = await openPages(`/pages/invoice/invoicePdf?url=${encodeURIComponent(url)}`)
+    const app = await openPage(`/pages/invoice/invoicePdf?url=${encodeURIComponent(url)}`, { real: 'notTabs' })
     const frame = app.top().find('iframe')
     expect(frame.exists() ? frame.attributes('src') : undefined).toBe(src)
   })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getToken, setToken } from '@/common/http'
 import { getCurrentPages, pressBackKey, pushPage, restartAt } from '@/platform/navigator'
-import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { createFakeWechat, useWechat, type WechatProvider } from '@/platform/wechat'
 import { fakePrompts, flush } from '@/test/fakePrompts'
-import { fakeServer } from '@/test/fakeTransport'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
 import { mountApp } from '@/test/mountApp'
 import { useAuthorizePage } from './authorizePage'
 import { useBindingPage } from './bindingPage'
@@ -33,7 +32,6 @@ const urls = () => getCurrentPages().map((p) => p.url)
 const modalTexts = () => fakePrompts.modals.map((m) => m.options.content)
 const toastTexts = () => fakePrompts.toasts.map((t) => t.title)
 
-const bodiesTo = (sent: RequestOptions[], path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.data as Record<string, unknown>)
 
 const tokenAnswer = (token = 'tok-abcdef123') => ({ errorCode: '0000', message: '', data: { token, loginMessage: '注册成功' } })
 

@@ -6,7 +6,7 @@ import { currentPage, getCurrentPages, goBack, pushPage, restartAt, setPageLoade
 import { useTransport, type RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { settleFrame } from '@/test/mountApp'
+import { settle } from '@/test/mountApp'
 import CouponPage from './coupon.vue'
 import GetCouponPage from './getCoupon.vue'
 
@@ -18,13 +18,13 @@ async function open(target: string) {
   const wrapper = mount(App, { attachTo: document.body })
   await restartAt('/pages/home/index')
   await pushPage(target)
-  await settleFrame(wrapper)
+  await settle()
   return wrapper
 }
-async function reachBottom(wrapper: { vm: { $nextTick(): Promise<void> } }) {
+async function reachBottom() {
   currentPage.value?.emit('reachBottom')
   await new Promise((resolve) => setTimeout(resolve, 320))
-  await settleFrame(wrapper)
+  await settle()
 }
 const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.data)
 
@@ -69,7 +69,7 @@ describe('my coupons', () => {
     expect(wrapper.find('[data-testid="coupon-explain"]').exists()).toBe(false)
 
     await wrapper.find('[data-testid="coupon-use"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=10')
   })
 
@@ -80,7 +80,7 @@ describe('my coupons', () => {
     expect(wrapper.find('[data-testid="no-coupon"]').exists()).toBe(true)
     answer = rows([held(9, 200)])
     await wrapper.findAll('.van-tab')[2]?.trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.find('[data-testid="no-coupon"]').exists()).toBe(false)
     expect(wrapper.find('[data-testid="coupon-state"]').text()).toBe('已过期')
     expect(bodies(sent, '/getUserCoupon')).toEqual([
@@ -94,8 +94,8 @@ describe('my coupons', () => {
       '/activity/coupon/getUserCoupon': (r: RequestOptions) => rows((r.data as { pageNumber: number }).pageNumber === 1 ? [held(1, 100)] : []),
     })
     const wrapper = await open('/pages/me/coupon')
-    await reachBottom(wrapper)
-    await reachBottom(wrapper)
+    await reachBottom()
+    await reachBottom()
     expect(bodies(sent, '/getUserCoupon').map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 2])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['暂无更多优惠券', '暂无更多优惠券'])
     expect(wrapper.findAll('[data-testid="coupon"]')).toHaveLength(1)
@@ -112,12 +112,12 @@ describe('my coupons', () => {
     const wrapper = await open('/pages/me/coupon')
     await wrapper.findAll('.van-tab')[1]?.trigger('click')
     await wrapper.findAll('.van-tab')[2]?.trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     release()
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.findAll('[data-testid="coupon"]')).toHaveLength(1)
     await wrapper.find('[data-testid="coupon-use"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=2000')
   })
 
@@ -125,10 +125,10 @@ describe('my coupons', () => {
     const { sent } = fakeServer({ '/activity/coupon/getUserCoupon': rows([held(1, 100)]) })
     const wrapper = await open('/pages/me/coupon')
     await wrapper.find('[data-testid="get-coupon"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/me/getCoupon')
     await goBack()
-    await settleFrame(wrapper)
+    await settle()
     expect(bodies(sent, '/getUserCoupon')).toHaveLength(2)
     expect(wrapper.findAll('[data-testid="coupon"]')).toHaveLength(1)
   })
@@ -174,7 +174,7 @@ describe('coupon centre', () => {
     const first = wrapper.find('[data-testid="offer-claim"]')
     await first.trigger('click')
     await first.trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(bodies(sent, '/getCouponByUser')).toEqual([{ couponActivityId: 1 }])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['领取成功'])
     const buttons = wrapper.findAll('[data-testid="offer"]').map((o) => o.find('button').text())
@@ -190,7 +190,7 @@ describe('coupon centre', () => {
     fakeServer({ '/activity/coupon/couponActivityList': rows([offer(1, 100, { status: 1 })]), '/activity/coupon/getCouponByUser': answer })
     const wrapper = await open('/pages/me/getCoupon')
     await wrapper.find('[data-testid="offer-claim"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.find('[data-testid="offer-claim"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="offer-stamp"]').exists()).toBe(true)
   })
@@ -199,12 +199,12 @@ describe('coupon centre', () => {
     fakeServer({ '/activity/coupon/couponActivityList': rows([offer(7, 100, { getStatus: true })]) })
     const wrapper = await open('/pages/me/getCoupon')
     await wrapper.find('[data-testid="offer-goods"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsDetail/index?id=20007')
     await goBack()
-    await settleFrame(wrapper)
+    await settle()
     await wrapper.find('[data-testid="offer-use"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/goodsList/couponGoods?couponid=70')
   })
 })

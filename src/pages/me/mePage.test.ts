@@ -9,7 +9,7 @@ import { useTransport, type RequestOptions, type TransportAnswer } from '@/platf
 import { setTabBarBadge, tabBarState } from '@/platform/tabBar'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { settleFrame } from '@/test/mountApp'
+import { settle } from '@/test/mountApp'
 import MePage from './index.vue'
 import { orderBadgeText } from './mePage'
 
@@ -22,7 +22,7 @@ async function openMe() {
   setPageLoader(async (route) => (route.path === 'pages/me/index' ? MePage : StandIn))
   const wrapper = mount(App, { attachTo: document.body })
   await restartAt('/pages/me/index')
-  await settleFrame(wrapper)
+  await settle()
   return wrapper
 }
 const top = () => getCurrentPages().at(-1)?.url
@@ -78,7 +78,7 @@ describe('me tab for a guest', () => {
     localStorage.clear()
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.find('[data-testid="name"]').text()).toBe('未登录')
     expect(wrapper.findAll('.me__count').map((c) => c.text())).toEqual(['0', '0', '0'])
     expect(wrapper.findAll('[data-testid="badge"]')).toHaveLength(0)
@@ -100,7 +100,7 @@ describe('me tab for a guest', () => {
     await flush()
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['请登录 ! '])
     await fakePrompts.confirm()
-    await settleFrame(wrapper)
+    await settle()
     expect(top()).toBe('pages/login/register?isBackOriginalPage=1')
   })
 
@@ -117,14 +117,14 @@ describe('me tab for a guest', () => {
     server()
     const guest = await openMe()
     await guest.find('[data-testid="avatar"]').trigger('click')
-    await settleFrame(guest)
+    await settle()
     expect(top()).toBe('pages/login/register')
     guest.unmount()
 
     setToken(token)
     const member = await openMe()
     await member.find('[data-testid="name"]').trigger('click')
-    await settleFrame(member)
+    await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/index'])
   })
 })
@@ -160,7 +160,7 @@ describe('me tab for a member', () => {
     answer = { ...summary, vipTypeString: undefined, userTypeString: '金牌会员' }
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.find('[data-testid="role"]').text()).toBe('金牌会员·银卡')
   })
 
@@ -176,7 +176,7 @@ describe('me tab for a member', () => {
     server({ '/api/applicant/isPossible': { errorCode: '0000', data: state } })
     const wrapper = await openMe()
     await wrapper.find('[data-testid="open-shop"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages().slice(1).map((p) => p.route)).toEqual(target ? [target] : [])
   })
 
@@ -185,7 +185,7 @@ describe('me tab for a member', () => {
     server({ '/api/applicant/isPossible': { fail: 'request:fail' } })
     const wrapper = await openMe()
     await wrapper.find('[data-testid="open-shop"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(getCurrentPages()).toHaveLength(1)
   })
 
@@ -203,7 +203,7 @@ describe('me tab for a member', () => {
     server()
     const wrapper = await openMe()
     await wrapper.find(`[data-testid="${testid}"]`).trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect('/' + top()).toBe(target)
   })
 })
@@ -216,11 +216,11 @@ describe('anchor check', () => {
     const wrapper = await openMe()
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settleFrame(wrapper)
+    await settle()
     expect(permissions).toEqual(['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.CAMERA', 'android.permission.RECORD_AUDIO'])
     expect(log.mock.calls.map((c) => c[0])).toContain('android.permission.RECORD_AUDIO已获得授权')
     await wrapper.find('[data-testid="menu-live"]').trigger('click')
-    await settleFrame(wrapper)
+    await settle()
     expect(top()).toBe('pages/live/index?isbanned=1')
   })
 
@@ -277,11 +277,11 @@ describe('requests of a show', () => {
     show = 2
     await showTab('/pages/home/index')
     await showTab('/pages/me/index')
-    await settleFrame(wrapper)
+    await settle()
     held.splice(0).forEach((h) => h.release())
-    await settleFrame(wrapper)
+    await settle()
     first.forEach((h) => h.release())
-    await settleFrame(wrapper)
+    await settle()
     expect(wrapper.find('[data-testid="name"]').text()).toBe('第2次')
     expect(wrapper.find('[data-testid="badge"]').text()).toBe('2')
   })

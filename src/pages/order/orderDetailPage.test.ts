@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { setToken } from '@/common/http'
-import type { RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
-import { fakeServer } from '@/test/fakeTransport'
-import { openPages } from '@/test/openPages'
+import { bodiesTo, fakeServer } from '@/test/fakeTransport'
+import { openPage } from '@/test/openPage'
 import type { OrderDetail } from './orderRecord'
 
 const line = { goodsId: 20014, goodsName: '湖南手剥山核桃', goodsPicture: 'x.png', odId: 7001, isComment: 1, isAfterSale: 1, priceData: { payType: 1, payPrice: '100.76', num: 2 } }
@@ -21,12 +20,11 @@ const detail = (fields: Partial<OrderDetail>): OrderDetail => ({
   createTime: '2026-12-19 16:45:00',
   ...fields,
 })
-const bodies = (sent: RequestOptions[], path: string) => sent.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
 
 async function openDetail(page: string, order: unknown, answers: Record<string, unknown> = {}) {
   setToken('tok-1')
   const server = fakeServer({ '/order/api/order/detail': { errorCode: '0000', data: order }, ...answers })
-  const app = await openPages('/pages/home/index', `/pages/order/${page}?orderNo=A1`)
+  const app = await openPage(`/pages/order/${page}?orderNo=A1`, { under: ['/pages/home/index'], real: 'notTabs' })
   const tap = async (testId: string, index = 0) => {
     await app.top().findAll(`[data-testid="${testId}"]`).at(index)!.trigger('click')
     await app.settle()
@@ -37,7 +35,7 @@ async function openDetail(page: string, order: unknown, answers: Record<string, 
 describe('order detail', () => {
   it('shows nothing until an order came, and a null order never breaks the page', async () => {
     const app = await openDetail('orderDetail', null)
-    expect(bodies(app.sent, '/order/api/order/detail')).toEqual([{ orderNo: 'A1' }])
+    expect(bodiesTo(app.sent, '/order/api/order/detail')).toEqual([{ orderNo: 'A1' }])
     expect(app.top().find('.detail').exists()).toBe(false)
   })
 
@@ -67,9 +65,9 @@ describe('order detail', () => {
   ])('%s at status %i posts %s and shows the answer, then reloads', async (button, status, path, body, answer, text) => {
     const app = await openDetail('orderDetail', detail({ status }), { [path]: answer })
     await app.tap(button)
-    expect(bodies(app.sent, path)).toEqual([body])
+    expect(bodiesTo(app.sent, path)).toEqual([body])
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual([text])
-    expect(bodies(app.sent, '/order/api/order/detail')).toHaveLength(2)
+    expect(bodiesTo(app.sent, '/order/api/order/detail')).toHaveLength(2)
   })
 
   it('disables "去评论" unless the first line may be commented, and otherwise opens the comment page', async () => {
@@ -112,8 +110,8 @@ describe('plan order detail', () => {
   it('confirms receipt of one sub-order by its own number, and asks invoices by the plan order\'s', async () => {
     const app = await openDetail('orderDetail1', plan)
     await app.tap('sub-receive')
-    expect(bodies(app.sent, '/order/api/order/receive')).toEqual([{ orderNo: 'P1-2' }])
-    expect(bodies(app.sent, '/order/api/order/detail')).toEqual([{ orderNo: 'A1' }, { orderNo: 'A1' }])
+    expect(bodiesTo(app.sent, '/order/api/order/receive')).toEqual([{ orderNo: 'P1-2' }])
+    expect(bodiesTo(app.sent, '/order/api/order/detail')).toEqual([{ orderNo: 'A1' }, { orderNo: 'A1' }])
     await app.tap('sub-openInvoice')
     expect(app.urls().at(-1)).toBe('pages/invoice/index?orderPrice=100.76&orderNo=P1')
   })

@@ -5,7 +5,7 @@ import type { RequestOptions } from '@/platform/request'
 import * as storage from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { openPages } from '@/test/openPages'
+import { openPage } from '@/test/openPage'
 import type { OrderRecord } from './orderRecord'
 
 const record = (orderNo: string, orderStatus: number, extra: Partial<OrderRecord> = {}): OrderRecord => ({
@@ -28,7 +28,7 @@ const listBodies = (sent: RequestOptions[]) => sent.filter((r) => r.url.endsWith
 async function openList(query = '', answers: Record<string, unknown> = {}) {
   setToken('tok-1')
   const server = fakeServer({ '/order/api/order/list': listOf([record('A1', 1)]), ...answers })
-  const app = await openPages('/pages/home/index', `/pages/order/index${query}`)
+  const app = await openPage(`/pages/order/index${query}`, { under: ['/pages/home/index'], real: 'notTabs' })
   const button = (name: string) => app.top().find(`[data-testid="order-${name}"]`)
   const tap = async (name: string) => {
     await button(name).trigger('click')
@@ -52,7 +52,7 @@ describe('order list', () => {
     const pending: Array<() => void> = []
     setToken('tok-1')
     fakeServer({})
-    const app = await openPages('/pages/home/index')
+    const app = await openPage('/pages/home/index', { real: 'notTabs' })
     const { useTransport } = await import('@/platform/request')
     useTransport(
       (options) =>

@@ -6,7 +6,7 @@ import { createFakePayment, fakePaymentPath, usePayment } from '@/platform/payme
 import type { RequestOptions } from '@/platform/request'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { openPages } from '@/test/openPages'
+import { openPage } from '@/test/openPage'
 import { isAllowedBankAddress, isZeroAmount, payMethods } from './cashier'
 
 const cashier = (query: string) => `/pages/pay/pay?${query}`
@@ -21,7 +21,7 @@ beforeAll(() => {
 const bankPayAnswer = { errorCode: '0000', data: { tradeCloseSerialNumber: 'CCB01', tradeUrl: 'http://127.0.0.1:8802/pay/bank.html?serial=CCB01' } }
 
 async function openCashier(query: string) {
-  const app = await openPages('/pages/home/index', cashier(query))
+  const app = await openPage(cashier(query), { under: ['/pages/home/index'], real: 'notTabs' })
   const rows = () => app.top().findAll('[data-testid^="method-"]').map((row) => row.attributes('data-testid')!.slice(7))
   const footer = () => app.top().find('[data-testid="pay-footer"]')
   const choose = async (method: string) => {
@@ -179,7 +179,7 @@ describe('paying', () => {
 })
 
 describe('older cashier', () => {
-  const open = (query: string) => openPages('/pages/home/index', `/pages/pay/index?${query}`)
+  const open = (query: string) => openPage(`/pages/pay/index?${query}`, { under: ['/pages/home/index'], real: 'notTabs' })
   const answers = (result: unknown) => ({
     '/api/pay/alipayInfo': { errorCode: '0000', data: 'alipay-order-text' },
     '/api/pay/wxUnifiedOrder': { errorCode: '0000', data: 'wx-order-text' },
@@ -243,7 +243,7 @@ describe('result page', () => {
     ['人民币', '您已经成功支付 : ￥ 59.70'],
     ['积分', '您已经成功支付 : 积分 59.70'],
   ])('with type %s reads %s, and leads to the me tab', async (type, line) => {
-    const app = await openPages(`/pages/paySuccess/index?payPrice=59.70&type=${encodeURIComponent(type)}`)
+    const app = await openPage(`/pages/paySuccess/index?payPrice=59.70&type=${encodeURIComponent(type)}`, { real: 'notTabs' })
     expect(app.top().find('[data-testid="paid-text"]').text()).toBe(line)
     await app.top().find('[data-testid="to-me"]').trigger('click')
     await app.settle()

@@ -6,11 +6,12 @@ import { loadPage } from '@/app/pages'
 import type { RouteRecord } from '@/app/routes'
 import { recordBlocks, type RecordBlocks } from '@/components/afterSale/serviceRecord'
 import ReasonPicker from '@/components/reasonPicker/ReasonPicker.vue'
-import { currentPage, getCurrentPages, goBack, navigationSettled, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
+import { currentPage, getCurrentPages, goBack, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
 import { useTransport, type RequestOptions, type TransportAnswer } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer, bodiesTo } from '@/test/fakeTransport'
+import { settle } from '@/test/mountApp'
 
 const StandIn = defineComponent({ render: () => h('p', 'stand-in') })
 const real = ['pages/returnedGoods/']
@@ -20,16 +21,8 @@ async function open(...targets: string[]) {
   const wrapper = mount(App, { attachTo: document.body })
   await restartAt('/pages/me/index')
   for (const target of targets) await pushPage(target)
-  await settle(wrapper)
+  await settle()
   return wrapper
-}
-async function settle(wrapper: VueWrapper) {
-  await navigationSettled()
-  for (let i = 0; i < 3; i++) {
-    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)))
-    await flush()
-    await wrapper.vm.$nextTick()
-  }
 }
 const top = () => getCurrentPages().at(-1)?.url
 const onTop = (wrapper: VueWrapper) => wrapper.find(`section.page-host[data-route="${currentPage.value?.route.path}"]`)
@@ -49,7 +42,7 @@ describe('after-sale centre', () => {
     expect(lines.map((l) => l.text().includes('金额'))).toEqual([true, false])
     expect(onTop(wrapper).text()).toContain('订单编号: ZV1')
     await lines[1]?.find('[data-testid="apply"]').trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(top()).toBe('pages/returnedGoods/serviceType?id=12')
   })
 
@@ -63,13 +56,13 @@ describe('after-sale centre', () => {
     })
     const wrapper = await open('/pages/returnedGoods/afterSale')
     await onTop(wrapper).findAll('.van-tab')[1]?.trigger('click')
-    await settle(wrapper)
+    await settle()
     const cancels = () => onTop(wrapper).findAll('[data-testid="record"]').map((r) => r.find('[data-testid="cancel"]').exists())
     expect(cancels()).toEqual([true, false, true])
     const cancel = onTop(wrapper).find('[data-testid="cancel"]')
     await cancel.trigger('click')
     await cancel.trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(bodiesTo(sent, '/order/api/aftersale/cancel')).toEqual([{ sequenceNo: 'TH1' }])
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['操作成功'])
     expect(bodiesTo(sent, '/order/api/aftersale/list')).toEqual([
@@ -78,7 +71,7 @@ describe('after-sale centre', () => {
       { currentPage: 1, type: 2 },
     ])
     await onTop(wrapper).findAll('.van-tab')[2]?.trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(cancels()).toEqual([false, false, false])
   })
 
@@ -89,9 +82,9 @@ describe('after-sale centre', () => {
     fakeServer({ '/order/api/aftersale/list': { errorCode: '0000', data: [record('TH9', type, 6)], page: { more: false, totalNum: 1 } } })
     const wrapper = await open('/pages/returnedGoods/afterSale')
     await onTop(wrapper).findAll('.van-tab')[3]?.trigger('click')
-    await settle(wrapper)
+    await settle()
     await onTop(wrapper).find('[data-testid="record-name"]').trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(top()).toBe(target)
   })
 
@@ -106,9 +99,9 @@ describe('after-sale centre', () => {
     const wrapper = await open('/pages/returnedGoods/afterSale')
     await onTop(wrapper).findAll('.van-tab')[1]?.trigger('click')
     await onTop(wrapper).findAll('.van-tab')[2]?.trigger('click')
-    await settle(wrapper)
+    await settle()
     release()
-    await settle(wrapper)
+    await settle()
     expect(onTop(wrapper).findAll('[data-testid="record-name"]').map((n) => n.text())).toEqual(['第3栏'])
   })
 })
@@ -145,7 +138,7 @@ describe('service type page', () => {
     const entry = onTop(wrapper).find('[data-testid="sqhh"]')
     await entry.trigger('click')
     await entry.trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(getCurrentPages().map((p) => p.url).slice(1)).toEqual(['pages/returnedGoods/serviceType?id=21', 'pages/returnedGoods/barter?odId=21&num=1'])
   })
 })
@@ -172,11 +165,11 @@ const changeBefore = {
 
 async function chooseReason(wrapper: VueWrapper, value: number, label: string) {
   onTop(wrapper).findComponent(ReasonPicker).vm.$emit('confirm', { value, label })
-  await settle(wrapper)
+  await settle()
 }
 async function submit(wrapper: VueWrapper) {
   await onTop(wrapper).find('form').trigger('submit')
-  await settle(wrapper)
+  await settle()
 }
 
 describe('request forms', () => {
@@ -213,7 +206,7 @@ describe('request forms', () => {
     const form = onTop(wrapper).find('form')
     await form.trigger('submit')
     await form.trigger('submit')
-    await settle(wrapper)
+    await settle()
     expect(bodiesTo(sent, '/order/api/aftersale/refund')).toEqual([{ odId: '21', num: '1', refundType: 200, remark: '漏油', contactName: '张三', contactPhone: '13800000000' }])
     expect(top()).toBe('pages/returnedGoods/result?orderNo=TH77&pageType=2')
   })
@@ -245,12 +238,12 @@ describe('request forms', () => {
     const wrapper = await open('/pages/returnedGoods/barter?odId=21&num=1')
     expect(onTop(wrapper).find('[data-testid="address"]').text()).toContain('浙江省 杭州市 西湖区 文三路 1 号')
     await onTop(wrapper).find('[data-testid="address"]').trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(top()).toBe('pages/address/addressList?page=writeOrder')
     const picked = { id: 2, name: '李四', tel: '13900000000', province: '四川省', city: '成都市', county: '武侯区', address: '天府大道 9 号', status: 0 }
     setStorage('selectAddress', picked)
     await goBack()
-    await settle(wrapper)
+    await settle()
     expect(getStorage('selectAddress')).toBe('')
     expect(onTop(wrapper).find('[data-testid="address"]').text()).toContain('四川省 成都市 武侯区 天府大道 9 号')
     expect(onTop(wrapper).find('[data-testid="contact"]').text()).toContain('张三')
@@ -332,13 +325,13 @@ describe('service records', () => {
     await page.find('[data-testid="parcel-submit"]').trigger('click')
     await company.setValue('中通')
     await page.find('[data-testid="parcel-submit"]').trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请填写物流公司', '请填写物流单号'])
     expect(bodiesTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([])
     await page.find('[data-testid="parcel-number"] input').setValue('ZT123')
     status = 5
     await page.find('[data-testid="parcel-submit"]').trigger('click')
-    await settle(wrapper)
+    await settle()
     expect(bodiesTo(sent, '/order/api/aftersale/refundlogistics')).toEqual([{ refundNo: 'TH1', logisticsNo: 'ZT123', logisticsName: '中通' }])
     expect(bodiesTo(sent, '/order/api/aftersale/refundDetail')).toEqual([{ refundNo: 'TH1' }, { refundNo: 'TH1' }])
     expect(page.find('[data-testid="parcel-submit"]').exists()).toBe(false)
@@ -376,10 +369,10 @@ describe('service records', () => {
     ['opened from the centre', '/pages/returnedGoods/result?orderNo=TH1', ['pages/me/index', 'pages/returnedGoods/afterSale']],
   ])('back on a record %s ends on %j', async (_name, target, routes) => {
     fakeServer({ '/order/api/aftersale/refundDetail': refundDetail(1), '/order/api/aftersale/list': { errorCode: '0000', data: [], page: {} } })
-    const wrapper = await open('/pages/returnedGoods/afterSale', target)
+    await open('/pages/returnedGoods/afterSale', target)
     await goBack()
     await new Promise((resolve) => setTimeout(resolve, 5))
-    await settle(wrapper)
+    await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(routes)
   })
 })

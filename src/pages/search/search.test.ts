@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { setToken } from '@/common/http'
-import { currentPage, getCurrentPages, restartAt } from '@/platform/navigator'
+import { currentPage, getCurrentPages } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
-import { mountPages } from '@/test/mountPages'
+import { openPage } from '@/test/openPage'
 
 const historyPath = '/api/search/searchHistory'
 const paths = (sent: RequestOptions[]) => sent.map((r) => new URL(r.url).pathname)
 
 async function open() {
-  const app = mountPages()
-  await restartAt('/pages/search/index')
-  await app.settle()
+  const app = await openPage('/pages/search/index', { real: 'all' })
   const view = () => app.wrapper.find('[data-route="pages/search/index"]')
   return { app, view }
 }

@@ -1,0 +1,94 @@
+/**
+ * The goods record of "/info/api/goods/getGoodsByIds" that goods detail and the campaign goods pages
+ * read, its specification rows, and the group-buy tier rows built from them.
+ */
+/**
+ * One specification row. The whole object travels back to the server unchanged (cart add, order
+ * lines), so it keeps whatever else the server put in it.
+ */
+export interface GoodsSpecification {
+  oneLevel?: string
+  sellPrice?: number | string
+  giveIntegralMessage?: string
+  giveEarningsMessage?: string
+  agencyGoodsMessage?: string
+  giveCommission?: number | string
+  /** Tier rows only: the plain specification name, the tier's range and the stepper's bounds. */
+  oneLevel1?: string
+  startCount?: number | string
+  endCount?: number | string
+  activityId?: number | string
+  sumStartCount?: number | string
+  sumEndCount?: number | string
+  [field: string]: unknown
+}
+
+export interface AgencyUser {
+  id?: number | string
+  headPortrait?: string
+  agencyUserName?: string
+  agencyCount?: number | string
+  praiseNum?: number | string
+}
+
+export interface DescribePicture {
+  describePicture?: string
+}
+
+export interface GoodsDetail {
+  id?: number | string
+  goodsName?: string
+  goodsPicture?: string
+  goodsCompressPicture?: string
+  goodsOtherPicture?: DescribePicture[]
+  goodsDescribe?: DescribePicture[]
+  minPrice?: number | string
+  originalPrice?: number | string
+  status?: number | string
+  isSell?: number | string
+  isSellMessage?: string
+  shareCode?: string
+  recommendCode?: string
+  mallAgencyUser?: AgencyUser
+  isAgency?: number | string
+  goodsSpecification?: GoodsSpecification[]
+  goodsParamList?: Array<{ name?: string; value?: string | number }>
+  isAfterSale?: number | string
+  freight?: number | string
+  commentNum?: number | string
+  like?: boolean
+  isSnap?: number | string
+  sotreId?: number | string
+  isPlan?: number | string
+}
+
+/** One tier of "/advertising/groupActivity/getGroupGoodsVOList", listed under a specification name. */
+export interface GroupGoodsVO {
+  startCount?: number | string
+  endCount?: number | string
+  groupPrices?: number | string
+  activityId?: number | string
+  sumStartCount?: number | string
+  sumEndCount?: number | string
+}
+
+/** Each goods row, in the goods' order, followed by one tier row per tier listed under its name. */
+export function tierRows(rows: readonly GoodsSpecification[], tiers: Record<string, GroupGoodsVO[] | undefined> | null | undefined): GoodsSpecification[] {
+  return rows.flatMap((row) => {
+    const name = row.oneLevel ?? ''
+    const listed = tiers?.[name]
+    return (Array.isArray(listed) ? listed : []).map((tier) => ({
+      agencyGoodsMessage: row.agencyGoodsMessage,
+      giveCommission: row.giveCommission,
+      giveIntegralMessage: row.giveIntegralMessage,
+      oneLevel1: name,
+      oneLevel: `${name}(${String(tier.startCount)}件~${String(tier.endCount)}件)`,
+      sellPrice: tier.groupPrices,
+      startCount: tier.startCount,
+      endCount: tier.endCount,
+      activityId: tier.activityId,
+      sumStartCount: tier.sumStartCount,
+      sumEndCount: tier.sumEndCount,
+    }))
+  })
+}
