@@ -91,7 +91,7 @@ export interface DailySpecialCard extends Named {
 
 /** The rows of each brand's `goodsList` in "/info/api/goods/getGoodsBrandList". */
 export interface BrandGoodsCard extends Named {
-  id: Id
+  id?: Id
   currentPrice?: Amount
   originalPrice?: Amount
 }
