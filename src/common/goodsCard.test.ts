@@ -13,6 +13,7 @@ describe('goods cards as tiles', () => {
     { name: 'home tab goods', tile: () => card.homeTabGoodsTile({ ...named, goodId: 8, minPrices: 9.9, originalPrice: 19 }), want: { id: 8, price: '¥9.9', struck: '￥19' } },
     { name: 'recommend groups in hundredths', tile: () => card.groupGoodsTile({ ...named, id: 9, minPiicr: 1990, originalPrice: 25 }), want: { id: 9, price: '¥19.90', struck: '￥25' } },
     { name: 'recommend groups without a price', tile: () => card.groupGoodsTile({ ...named, id: 9 }), want: { price: '' } },
+    { name: 'themed pages with their own sign', tile: () => card.recommendGoodsTile({ ...named, id: 9, minPiicr: 19.9 }, '￥'), want: { price: '￥19.9' }, absent: ['struck'] },
     { name: 'themed pages in yuan', tile: () => card.recommendGoodsTile({ ...named, id: 9, minPiicr: 19.9, originalPrice: 25 }), want: { price: '¥19.9', struck: '￥25' } },
     { name: 'daily specials', tile: () => card.dailySpecialTile({ ...named, id: 3, activityPrice: 5, minPrices: 8 }), want: { id: 3, price: '¥5', struck: '¥ 8' } },
     { name: 'brand hall', tile: () => card.brandGoodsTile({ ...named, id: 4, currentPrice: 66, originalPrice: 88 }), want: { price: '￥66', struck: '￥88' } },
@@ -38,5 +39,11 @@ describe('goods cards as tiles', () => {
 
   it('draws a row without name or picture as empty texts', () => {
     expect(card.searchGoodsTile({ id: 1 })).toEqual({ key: '1', id: 1, name: '', picture: '', price: '', isPlan: undefined })
+  })
+
+  it('keys a list that repeats a goods by place as well', () => {
+    const rows = [{ ...named, id: 7, minPrice: 1, minPiicr: 2 }, { ...named, id: 7, minPrice: 1, minPiicr: 2 }]
+    expect(rows.map(card.keyedByIndex(card.newGoodsTile)).map((tile) => tile.key)).toEqual(['7-0', '7-1'])
+    expect(rows.map(card.keyedByIndex(card.recommendGoodsTile, ':'))[1]).toMatchObject({ key: '7:1', id: 7, price: '¥2' })
   })
 })

@@ -41,37 +41,46 @@ export interface FavouriteGoodsCard extends Named {
 
 /** "/api/goods/getNewGoods" and the goods of the home template sections. */
 export interface NewGoodsCard extends Named {
-  id: Id
+  id?: Id
   minPrice?: Amount
 }
 
 /** "/advertising/goods/getMallGoodsCateGory": the home tab goods. */
 export interface HomeTabGoodsCard extends Named {
-  goodId: Id
+  goodId?: Id
   minPrices?: Amount
   originalPrice?: Amount
 }
 
 /** "/advertising/goods/findByGroupIdAndClassifyIdGoodsList": `minPiicr` in hundredths of a yuan. */
 export interface GroupGoodsCard extends Named {
-  id: Id
+  id?: Id
   minPiicr?: Amount
   originalPrice?: Amount
+  label?: string
+  name?: string
+  origin?: string
+  describes?: string
 }
 
 /** "/advertising/api/recommend/getRecommend": the themed pages and the flash sale; group buys add their fields. */
 export interface RecommendGoodsCard extends Named {
-  id: Id
+  id?: Id
   minPiicr?: Amount
   originalPrice?: Amount
+  name?: string
+  headPortrait?: string
+  origin?: string
+  goodsLabel?: string
   groupPrice?: Amount
-  startGroupNumber?: Amount
-  groupBuyNumber?: Amount
+  startGroupNumber?: string
+  groupBuyNumber?: string
+  activityId?: Id
 }
 
 /** "/advertising/goods/getDailySpecial". */
 export interface DailySpecialCard extends Named {
-  id: Id
+  id?: Id
   activityPrice?: Amount
   minPrices?: Amount
   /** JSON text of a specification row with `oneLevel`. */
@@ -82,7 +91,7 @@ export interface DailySpecialCard extends Named {
 
 /** The rows of each brand's `goodsList` in "/info/api/goods/getGoodsBrandList". */
 export interface BrandGoodsCard extends Named {
-  id: Id
+  id?: Id
   currentPrice?: Amount
   originalPrice?: Amount
 }
@@ -149,7 +158,9 @@ export function groupGoodsTile(row: GroupGoodsCard): GoodsTile {
   return tile(row, row.id, yuan ? `¥${yuan}` : '', priceText(row.originalPrice, '￥'))
 }
 
-export const recommendGoodsTile = (row: RecommendGoodsCard): GoodsTile => tile(row, row.id, priceText(row.minPiicr), priceText(row.originalPrice, '￥'))
+/** Themed pages differ in the sign they put before the price. */
+export const recommendGoodsTile = (row: RecommendGoodsCard, sign: '¥' | '￥' = '¥'): GoodsTile =>
+  tile(row, row.id, priceText(row.minPiicr, sign), priceText(row.originalPrice, '￥'))
 
 export const dailySpecialTile = (row: DailySpecialCard): GoodsTile => tile(row, row.id, priceText(row.activityPrice), priceText(row.minPrices, '¥ '))
 
@@ -159,3 +170,11 @@ export const classifyGoodsTile = (row: ClassifyGoodsCard): GoodsTile =>
   tile(row, row.goodsId, priceText(row.goodsPrice, '￥'), priceText(row.originalPrice, '￥'), text(row.origin))
 
 export const agentGoodsTile = (row: AgentGoodsCard): GoodsTile => tile(row, row.goodsId, priceText(row.minPrice, '¥ '))
+
+/** A list that may hold the same goods twice keys its tiles by their place as well. */
+export function keyedByIndex<Row>(toTile: (row: Row) => GoodsTile, separator = '-'): (row: Row, index: number) => GoodsTile {
+  return (row, index) => {
+    const drawn = toTile(row)
+    return { ...drawn, key: `${drawn.key}${separator}${index}` }
+  }
+}

@@ -7,8 +7,8 @@ import { getCurrentScope, onScopeDispose, shallowRef, type ShallowRef } from 'vu
 import { http, logRequestFailure } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { logEvent } from '@/common/log'
-import { hundredthsToYuan, priceText } from '@/common/money'
-import type { GoodsTile } from '@/components/goods/goodsTile'
+import type { DailySpecialCard, GroupGoodsCard, RecommendGoodsCard } from '@/common/goodsCard'
+import { hundredthsToYuan } from '@/common/money'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, type ParamValue } from '@/platform/navigator/pageUrl'
 import { onPullDownRefresh, usePage } from '@/platform/page'
@@ -71,23 +71,6 @@ export interface BannerRecord {
   valueTitle?: string
 }
 
-/** A row of the recommend list; prices in yuan. Group-buy rows carry the offer's fields besides. */
-export interface RecommendRow {
-  id?: number | string
-  goodsName?: string
-  goodsPicture?: string
-  minPiicr?: number | string
-  originalPrice?: number | string
-  name?: string
-  headPortrait?: string
-  origin?: string
-  goodsLabel?: string
-  groupPrice?: number | string
-  startGroupNumber?: string
-  groupBuyNumber?: string
-  activityId?: number | string
-}
-
 type SuccessAnswer<T> = { success?: boolean; data?: T | null }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -120,11 +103,11 @@ export interface RecommendRequest {
 }
 
 /** `fetchFlashGoods`: one server-curated list, whole (no paging); undefined changes nothing. */
-export async function fetchFlashGoods(code: RecommendListCode, request: RecommendRequest = {}): Promise<RecommendRow[] | undefined> {
+export async function fetchFlashGoods(code: RecommendListCode, request: RecommendRequest = {}): Promise<RecommendGoodsCard[] | undefined> {
   const path = `/advertising/api/recommend/getRecommend${request.trailingSlash ? '/' : ''}`
   const body = request.classifyId === undefined ? { detail: code } : { detail: code, classifyId: request.classifyId }
   try {
-    return successRows(await http.post1<RecommendRow[]>(path, body), 'recommend')
+    return successRows(await http.post1<RecommendGoodsCard[]>(path, body), 'recommend')
   } catch (error) {
     logRequestFailure(error)
     return undefined
@@ -189,46 +172,9 @@ export function openGoodsDetail(id: unknown, offer: Record<string, ParamValue> =
   return pushPage(pageUrl('/pages/goodsDetail/index', { id: text(id), ...offer }))
 }
 
-/** A recommend list row as a grid tile; pages differ in the sign they put before the price. */
-export function recommendTile(row: RecommendRow, index: number, sign: '¥' | '￥' = '￥'): GoodsTile {
-  return {
-    key: `${text(row.id)}:${index}`,
-    id: text(row.id),
-    name: text(row.goodsName),
-    picture: text(row.goodsPicture),
-    price: priceText(row.minPiicr, sign),
-    struck: priceText(row.originalPrice, '￥'),
-  }
-}
-
-/** A row of the recommend groups, whose `minPiicr` comes in hundredths of a yuan. */
-export interface GroupRow {
-  id?: number | string
-  goodsName?: string
-  goodsPicture?: string
-  minPiicr?: number | string
-  originalPrice?: number | string
-  label?: string
-  name?: string
-  origin?: string
-  describes?: string
-}
-
 /** The group row with its price in yuan, two decimals: 1990 → "19.90". */
-export function groupRowInYuan(row: GroupRow): GroupRow {
+export function groupRowInYuan(row: GroupGoodsCard): GroupGoodsCard {
   return { ...row, minPiicr: hundredthsToYuan(row.minPiicr) }
-}
-
-/** A row of "/advertising/goods/getDailySpecial". */
-export interface DailySpecialGoods {
-  id?: number | string
-  goodsName?: string
-  goodsPicture?: string
-  activityPrice?: number | string
-  minPrices?: number | string
-  /** A JSON text of the specification on special. */
-  specifications?: string
-  ids?: number | string
 }
 
 /** The name of the specification on special; the empty text when the server's text is no such record. */
@@ -243,7 +189,7 @@ export function specialOneLevel(specifications: unknown): string {
 }
 
 /** A daily special opens goods detail with its activity, its price and the specification on special. */
-export function openDailySpecial(row: DailySpecialGoods): Promise<boolean> {
+export function openDailySpecial(row: DailySpecialCard): Promise<boolean> {
   return openGoodsDetail(row.id, {
     onelevel: specialOneLevel(row.specifications),
     activityprice: text(row.activityPrice),
@@ -252,7 +198,7 @@ export function openDailySpecial(row: DailySpecialGoods): Promise<boolean> {
 }
 
 /** A group-buy offer opens goods detail with its activity, the group price and the least quantity. */
-export function openGroupBuy(row: RecommendRow): Promise<boolean> {
+export function openGroupBuy(row: RecommendGoodsCard): Promise<boolean> {
   return openGoodsDetail(row.id, {
     activityid: text(row.activityId),
     groupPrice: text(row.groupPrice),

@@ -11,11 +11,11 @@ import {
   getLabels,
   labelTabs,
   recommendListCode,
-  recommendTile,
   replacedList,
   useBanners,
   type ThemedTab,
 } from '@/components/themed/themedPage'
+import { keyedByIndex, recommendGoodsTile, type RecommendGoodsCard } from '@/common/goodsCard'
 import { latestAnswer } from '@/common/latest'
 
 export function useGroupBuyPage() {
@@ -53,7 +53,7 @@ export function useGroupBuyPage() {
     void load()
   }
 
-  const hotTiles = computed(() => hot.rows.value.map((row, index) => recommendTile(row, index, '￥')))
+  const hotTiles = computed(() => hot.rows.value.map(keyedByIndex((row: RecommendGoodsCard) => recommendGoodsTile(row, '￥'), ':')))
 
   return { labels, chosen, banners, offers, hotTiles, load, refresh, onShowDetail }
 }

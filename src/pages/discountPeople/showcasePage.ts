@@ -14,11 +14,11 @@ import {
   getLabels,
   labelTabs,
   recommendListCode,
-  recommendTile,
   replacedList,
   useBanners,
   type ThemedTab,
 } from '@/components/themed/themedPage'
+import { keyedByIndex, recommendGoodsTile, type RecommendGoodsCard } from '@/common/goodsCard'
 
 /** A store of a shop group. */
 export interface ShowcaseStore {
@@ -77,7 +77,7 @@ export function useShowcasePage() {
     void load()
   }
 
-  const goodsTiles = computed(() => goods.rows.value.map((row, index) => recommendTile(row, index, '￥')))
+  const goodsTiles = computed(() => goods.rows.value.map(keyedByIndex((row: RecommendGoodsCard) => recommendGoodsTile(row, '￥'), ':')))
 
   return { labels, banners, stores, goodsTiles, load, refresh }
 }

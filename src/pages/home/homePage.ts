@@ -15,17 +15,8 @@ import { openLiveViewer } from '@/common/linkTarget'
 import { fromPageInfo, usePaging, type RowsPage } from '@/common/paging'
 import { systemModal } from '@/common/systemModal'
 import { askUnreadCount } from '@/common/unreadCount'
-import {
-  asList,
-  homeGoodsTile,
-  tabGoodsTile,
-  type Banner,
-  type HomeGoods,
-  type HomeTemplate,
-  type ReservationShowInfo,
-  type TabCategory,
-  type TabGoods,
-} from '@/components/home/homeRecords'
+import { homeTabGoodsTile, keyedByIndex, newGoodsTile, type HomeTabGoodsCard, type NewGoodsCard } from '@/common/goodsCard'
+import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from '@/components/home/homeRecords'
 import { useSeckill } from '@/components/home/seckill'
 import { preloadSections, sectionKind, type HomeData } from '@/components/home/sectionKinds'
 import { isAndroid, networkType } from '@/platform/device'
@@ -75,18 +66,18 @@ export function useHomePage() {
 
   const seckill = useSeckill(async () => (await http.post1('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage: 1, pageSize: 5 })).data)
 
-  const newGoods = usePaging<HomeGoods>({
+  const newGoods = usePaging<NewGoodsCard>({
     fetch: async (page) => {
-      const answer = await http.post<HomeGoods[] | null>('/api/goods/getNewGoods', { currentPage: page })
+      const answer = await http.post<NewGoodsCard[] | null>('/api/goods/getNewGoods', { currentPage: page })
       return Array.isArray(answer.data) ? fromPageInfo(answer) : undefined
     },
     endText,
     pageBottom: false,
   })
 
-  const tabGoods = usePaging<TabGoods>({
-    fetch: async (page): Promise<RowsPage<TabGoods> | undefined> => {
-      const answer = await http.post1<TabGoods[] | null>('/advertising/goods/getMallGoodsCateGory', { id: state.categoryId, currentPage: page })
+  const tabGoods = usePaging<HomeTabGoodsCard>({
+    fetch: async (page): Promise<RowsPage<HomeTabGoodsCard> | undefined> => {
+      const answer = await http.post1<HomeTabGoodsCard[] | null>('/advertising/goods/getMallGoodsCateGory', { id: state.categoryId, currentPage: page })
       if (!Array.isArray(answer.data)) return undefined
       return { rows: answer.data, more: answer.data.length >= tabPageMin }
     },
@@ -247,8 +238,8 @@ export function useHomePage() {
   }
 
   // Tiles are mapped only when their rows change, so the seckill's ticks leave the goods grids alone.
-  const newGoodsTiles = computed(() => newGoods.rows.value.map(homeGoodsTile))
-  const tabGoodsTiles = computed(() => tabGoods.rows.value.map(tabGoodsTile))
+  const newGoodsTiles = computed(() => newGoods.rows.value.map(keyedByIndex(newGoodsTile)))
+  const tabGoodsTiles = computed(() => tabGoods.rows.value.map(keyedByIndex(homeTabGoodsTile)))
   const home = computed<HomeData>(() => ({
     banners: state.swiperList,
     seckill: seckill.rows.value,

@@ -9,12 +9,11 @@ import {
   bannerPlacement,
   fetchFlashGoods,
   recommendListCode,
-  recommendTile,
   replacedList,
   useBanners,
-  type RecommendRow,
   type ThemedTab,
 } from '@/components/themed/themedPage'
+import { keyedByIndex, recommendGoodsTile, type RecommendGoodsCard } from '@/common/goodsCard'
 import { onReachBottom } from '@/platform/page'
 
 export const preferentialTabs: readonly ThemedTab[] = [
@@ -44,8 +43,8 @@ export function listWindow<Row>(full: readonly Row[], n: number): { rows: Row[];
 export function usePreferentialPage() {
   const chosen = ref<string | number>('')
   const banners = useBanners(bannerPlacement.preferentialGoods)
-  const shown = shallowRef<RecommendRow[]>([])
-  let full: RecommendRow[] = []
+  const shown = shallowRef<RecommendGoodsCard[]>([])
+  let full: RecommendGoodsCard[] = []
   let windowCount = 1
   const latest = latestAnswer()
   const picks = replacedList(() => fetchFlashGoods(recommendListCode.preferentialPicks, { classifyId: chosen.value }))
@@ -102,7 +101,7 @@ export function usePreferentialPage() {
     void loadList()
   }
 
-  const pickTiles = computed(() => picks.rows.value.map((row, index) => recommendTile(row, index, '￥')))
+  const pickTiles = computed(() => picks.rows.value.map(keyedByIndex((row: RecommendGoodsCard) => recommendGoodsTile(row, '￥'), ':')))
 
   return { chosen, banners, shown, pickTiles, load, refresh, onShowDetail }
 }

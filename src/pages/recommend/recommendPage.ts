@@ -6,18 +6,16 @@ import { computed, ref, shallowRef } from 'vue'
 import { http, logRequestFailure, type ApiEnvelope } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { logEvent } from '@/common/log'
-import { priceText } from '@/common/money'
 import { usePaging, type PageInfo, type RowsPage } from '@/common/paging'
-import type { GoodsTile } from '@/components/goods/goodsTile'
 import {
   bannerPlacement,
   groupRowInYuan,
   specialtyCategory,
   useBanners,
   type CategoryRow,
-  type GroupRow,
   type ThemedTab,
 } from '@/components/themed/themedPage'
+import { keyedByIndex, recommendGoodsTile, type GroupGoodsCard } from '@/common/goodsCard'
 import { onReachBottom } from '@/platform/page'
 
 export const firstGroup = 2
@@ -27,12 +25,12 @@ export const goodsEndText = '没有更多商品了!'
 
 const allTab: ThemedTab = { id: null, name: '全部' }
 
-type GroupAnswer = ApiEnvelope<GroupRow[] | null> & { page?: PageInfo | null }
+type GroupAnswer = ApiEnvelope<GroupGoodsCard[] | null> & { page?: PageInfo | null }
 
 const count = (value: unknown) => (value === undefined || value === null || value === '' ? undefined : Number(value))
 
 async function askGroupPage(groupId: string | number, classifyId: string | number | null, pageNumber: number): Promise<GroupAnswer | undefined> {
-  const answer = await http.post1<GroupRow[] | null>('/advertising/goods/findByGroupIdAndClassifyIdGoodsList', {
+  const answer = await http.post1<GroupGoodsCard[] | null>('/advertising/goods/findByGroupIdAndClassifyIdGoodsList', {
     groupId,
     classifyId,
     pageNumber,
@@ -45,19 +43,8 @@ async function askGroupPage(groupId: string | number, classifyId: string | numbe
   return answer as GroupAnswer
 }
 
-function rowsOf(answer: GroupAnswer): GroupRow[] {
+function rowsOf(answer: GroupAnswer): GroupGoodsCard[] {
   return (Array.isArray(answer.data) ? answer.data : []).map(groupRowInYuan)
-}
-
-export function hotTile(row: GroupRow, index: number): GoodsTile {
-  return {
-    key: `${String(row.id)}:${index}`,
-    id: String(row.id ?? ''),
-    name: String(row.goodsName ?? ''),
-    picture: String(row.goodsPicture ?? ''),
-    price: priceText(row.minPiicr, '¥'),
-    struck: priceText(row.originalPrice, '￥'),
-  }
 }
 
 export function useRecommendPage() {
@@ -77,10 +64,10 @@ export function useRecommendPage() {
     void hot.reload()
   }
 
-  const groups = usePaging<GroupRow>({
+  const groups = usePaging<GroupGoodsCard>({
     endText: goodsEndText,
     pageBottom: false,
-    async fetch(page): Promise<RowsPage<GroupRow> | undefined> {
+    async fetch(page): Promise<RowsPage<GroupGoodsCard> | undefined> {
       const mine = ticket
       const answer = await askGroupPage(page === 1 ? pageOneGroup : firstGroup, chosen.value, page)
       if (!answer) return undefined
@@ -92,7 +79,7 @@ export function useRecommendPage() {
   })
 
   // The hot group has no end of its own: it ends with the first page that comes back empty.
-  const hot = usePaging<GroupRow>({
+  const hot = usePaging<GroupGoodsCard>({
     endText: goodsEndText,
     pageBottom: false,
     async fetch(page) {
@@ -151,7 +138,7 @@ export function useRecommendPage() {
   }
 
   const showsHot = computed(() => groupOfTabs.value === '2')
-  const hotTiles = computed(() => (showsHot.value ? hot.rows.value.map(hotTile) : []))
+  const hotTiles = computed(() => (showsHot.value ? hot.rows.value.map(keyedByIndex(recommendGoodsTile, ':')) : []))
   const showCarousel = computed(() => banners.carousel.value.length > 0 || banners.ads.value.length > 0)
   /** The line under the lists follows the group list, then the hot list once the group list has ended. */
   const line = computed(() => (groups.state.isMore || !showsHot.value ? groups.state : hot.state))
