@@ -59,7 +59,7 @@ describe('couponDialog', () => {
   ])('shows "暂无优惠券" with the header and its close icon for %s', (_name, list) => {
     const wrapper = sheet(list)
     expect(wrapper.text()).toContain('暂无优惠券')
-    expect(wrapper.find('.coupon-dialog__title').text()).toBe('优惠')
+    expect(wrapper.find('.sheet-header__title').text()).toBe('优惠')
     expect(wrapper.find('[data-testid="coupon-close"]').exists()).toBe(true)
   })
 
