@@ -64,7 +64,7 @@ test('the cart copy that goods detail pushes is the same screen, without the tab
   await expect(page.getByTestId('tab-badge')).toHaveCount(0)
 })
 
-test('a row whose specification is gone offers only "删除", which takes it out of the cart', async ({ page, sandbox }) => {
+test('a row whose variant is gone offers only "删除", which takes it out of the cart', async ({ page, sandbox }) => {
   const cart = await openCart(page)
   const gone = cart.getByTestId('cart-row').filter({ hasText: '请重新选择商品规格' })
   await expect(gone).toHaveCount(1)

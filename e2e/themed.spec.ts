@@ -78,7 +78,7 @@ test.describe('a goods tap opens goods detail', () => {
     await expect(page).toHaveURL(/#\/pages\/goodsDetail\/index\?id=20001$/)
   })
 
-  test('from the daily specials, with the special price, its activity and the specification on special', async ({ page }) => {
+  test('from the daily specials, with the special price, its activity and the variant on special', async ({ page }) => {
     await page.goto('/#/pages/daySpecials/index')
     await pageOf(page, 'pages/daySpecials/index').getByTestId('shipping-row').first().click()
     await expect(page).toHaveURL(/#\/pages\/goodsDetail\/index\?id=\d+&onelevel=[^&]+&activityprice=[\d.]+&ids=\d+$/)

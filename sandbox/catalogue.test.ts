@@ -7,7 +7,7 @@ seeds.reset()
 const shop = catalogue((name) => seeds.get(name), 'http://api')
 
 describe('sandbox catalogue', () => {
-  it('holds over 200 goods, each in a store and a sub-category, priced at its cheapest specification', () => {
+  it('holds over 200 goods, each in a store and a sub-category, priced at its cheapest variant', () => {
     expect(shop.goods.length).toBeGreaterThanOrEqual(200)
     expect(new Set(shop.goods.map((g) => g.id)).size).toBe(shop.goods.length)
     for (const goods of shop.goods) {

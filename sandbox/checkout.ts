@@ -69,18 +69,18 @@ export function choiceCoupon(coupon: HeldCoupon): Omit<HeldCoupon, 'meet'> {
   return shown
 }
 
-/** The specification a line names, by its id when it has one, else by its name. */
-export function findSpec(goods: SeedGoods, specification: unknown): GoodsSpecification | undefined {
-  const record = fields(specification)
+/** The variant a line names, by its id when it has one, else by its name. */
+export function findSpec(goods: SeedGoods, variant: unknown): GoodsSpecification | undefined {
+  const record = fields(variant)
   if (record.id !== undefined) return goods.goodsSpecification.find((s) => same(s.id, record.id))
-  const name = typeof specification === 'string' ? specification : record.oneLevel
+  const name = typeof variant === 'string' ? variant : record.oneLevel
   return goods.goodsSpecification.find((s) => s.oneLevel === name)
 }
 
-/** A line of the catalogue; undefined when its goods, specification or quantity is not one. */
-export function pricedLine(seed: RouteContext['seed'], apiUrl: string, goodsId: unknown, specification: unknown, num: unknown): PricedLine | undefined {
+/** A line of the catalogue; undefined when its goods, variant or quantity is not one. */
+export function pricedLine(seed: RouteContext['seed'], apiUrl: string, goodsId: unknown, variant: unknown, num: unknown): PricedLine | undefined {
   const goods = catalogue(seed, apiUrl).goodsById(goodsId)
-  const spec = goods && findSpec(goods, specification)
+  const spec = goods && findSpec(goods, variant)
   const n = quantity(num)
   if (!goods || !spec || n === undefined || goods.status === 0) return undefined
   return { shopId: goods.sotreId, goods, spec, num: n }

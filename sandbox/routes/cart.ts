@@ -30,7 +30,7 @@ export interface CartRow {
   goodsId: number
   goodsName: string
   goodsPicture: string
-  /** 0 off the shelf, 2 its specification is gone, 1 on sale. */
+  /** 0 off the shelf, 2 its variant is gone, 1 on sale. */
   goodsStatus: number
   goodsSpecification: Record<string, unknown>
   priceData: { payPrice: number; num: number }
@@ -217,8 +217,8 @@ export const cart: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
     const lines = list(fields(request.body).shoppingDTOList).flatMap((entry) =>
       list(fields(entry).orderGoodsDTOList).flatMap((line) => {
-        const { goodsId, number, specification } = fields(line)
-        return pricedLine(seed, urls.api, goodsId, specification, number) ?? []
+        const { goodsId, number, specification: variant } = fields(line)
+        return pricedLine(seed, urls.api, goodsId, variant, number) ?? []
       }),
     )
     const { goods, discount } = quote(seed, lines, heldCoupons(seed, phone).filter(isFullReduction))

@@ -55,7 +55,7 @@ describe('cart', () => {
     expect(data.priceData.num).toBe(6)
   })
 
-  it('adds a line to the store of its goods, and the same specification again to its row', async () => {
+  it('adds a line to the store of its goods, and the same variant again to its row', async () => {
     const tea = { goodsId: 20009, num: 2, goodsSpecification: { id: 200090, oneLevel: '罐装250g' } }
     expect((await gateway('/info/api/cart/add', tea)).errorCode).toBe('0000')
     expect((await gateway('/info/api/cart/add', { goodsId: 20017, num: 1, goodsSpecification: { id: 200170 } })).errorCode).toBe('0000')

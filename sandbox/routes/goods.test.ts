@@ -35,7 +35,7 @@ describe('goods record', () => {
     expect((await gatewayPost('/info/api/goods/getGoodsByIds', { id: 20005, code: 'NOPE' })).data).not.toHaveProperty('shareCode')
   })
 
-  it('answers group-buy tiers keyed by specification name', async () => {
+  it('answers group-buy tiers keyed by variant name', async () => {
     const { errorCode, data } = await gatewayPost('/advertising/groupActivity/getGroupGoodsVOList', { activityId: 7001, goodsId: 20001 })
     expect(errorCode).toBe('0000')
     expect(Object.keys(data)).toEqual(['5斤装', '10斤装'])

@@ -21,7 +21,7 @@ interface Agent {
 interface GroupBuy {
   activityId: number
   goodsId: number
-  /** Each tier's group price is the specification's price times `rate`. */
+  /** Each tier's group price is the variant's price times `rate`. */
   tiers: Array<{ startCount: number; endCount: number; rate: number }>
 }
 

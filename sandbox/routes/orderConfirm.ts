@@ -52,12 +52,12 @@ interface OrderRecord {
   createTime: string
 }
 
-/** The lines of a store entry list ({ shopId, orderGoodsDTOList: [{ goodsId, number, specification }] }). */
+/** The lines of a store entry list: the `orderGoodsDTOList` of each store entry. */
 function entryLines(seed: Seed, apiUrl: string, entries: unknown): PricedLine[] {
   return list(entries).flatMap((entry) =>
     list(fields(entry).orderGoodsDTOList).flatMap((line) => {
-      const { goodsId, number, specification } = fields(line)
-      return pricedLine(seed, apiUrl, goodsId, specification, number) ?? []
+      const { goodsId, number, specification: variant } = fields(line)
+      return pricedLine(seed, apiUrl, goodsId, variant, number) ?? []
     }),
   )
 }

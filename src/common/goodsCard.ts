@@ -83,7 +83,7 @@ export interface DailySpecialCard extends Named {
   id?: Id
   activityPrice?: Amount
   minPrices?: Amount
-  /** JSON text of a specification row with `oneLevel`. */
+  /** JSON text of a variant row with `oneLevel`. */
   specifications?: string
   /** The daily-special activity id. */
   ids?: Id

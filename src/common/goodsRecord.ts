@@ -1,9 +1,9 @@
 /**
  * The goods record of "/info/api/goods/getGoodsByIds" that goods detail and the campaign goods pages
- * read, its specification rows, and the group-buy tier rows built from them.
+ * read, its variant rows, and the group-buy tier rows built from them.
  */
 /**
- * One specification row. The whole object travels back to the server unchanged (cart add, order
+ * One variant row. The whole object travels back to the server unchanged (cart add, order
  * lines), so it keeps whatever else the server put in it.
  */
 export interface GoodsSpecification {
@@ -13,7 +13,7 @@ export interface GoodsSpecification {
   giveEarningsMessage?: string
   agencyGoodsMessage?: string
   giveCommission?: number | string
-  /** Tier rows only: the plain specification name, the tier's range and the stepper's bounds. */
+  /** Tier rows only: the plain variant name, the tier's range and the stepper's bounds. */
   oneLevel1?: string
   startCount?: number | string
   endCount?: number | string
@@ -62,7 +62,7 @@ export interface GoodsDetail {
   isPlan?: number | string
 }
 
-/** One tier of "/advertising/groupActivity/getGroupGoodsVOList", listed under a specification name. */
+/** One tier of "/advertising/groupActivity/getGroupGoodsVOList", listed under a variant name. */
 export interface GroupGoodsVO {
   startCount?: number | string
   endCount?: number | string

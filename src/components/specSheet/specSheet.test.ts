@@ -26,7 +26,7 @@ const plainRows: GoodsSpecification[] = [
   { id: 3, oneLevel: '大份', sellPrice: 0 },
 ]
 
-describe('specification choice', () => {
+describe('variant choice', () => {
   it('in a group buy, the quantity picks the tier that holds it and a chip jumps to its tier start', () => {
     const opened = openChoice(redTiers, 10, 0, true)
     expect(opened).toMatchObject({ titleActive: 1, quantity: 10, min: 1, max: 99, totalPrice: 80 })
@@ -36,7 +36,7 @@ describe('specification choice', () => {
     expect(chooseRow(redTiers, nine, 1, true)).toMatchObject({ titleActive: 1, quantity: 10, totalPrice: 80 })
   })
 
-  it('keeps tiers of one specification apart from the others, and stays on a tier when no tier holds the quantity', () => {
+  it('keeps tiers of one variant apart from the others, and stays on a tier when no tier holds the quantity', () => {
     const rows = [...redTiers, tier('蓝', 1, 9, 12), tier('蓝', 10, 20, 11)]
     const blue = chooseRow(rows, openChoice(rows, 1, 0, true), 2, true)
     expect(changeQuantity(rows, blue, 15, true)).toMatchObject({ titleActive: 3, totalPrice: 165 })
@@ -76,7 +76,7 @@ function sheet(props: Record<string, unknown> = {}) {
 const plus = (wrapper: ReturnType<typeof sheet>) => wrapper.find('.van-stepper__plus').trigger('click')
 const buttons = (wrapper: ReturnType<typeof sheet>) => wrapper.findAll('footer button').map((b) => b.text())
 
-describe('specification sheet', () => {
+describe('variant sheet', () => {
   it('opens on the row chosen before and reports every change', async () => {
     const wrapper = sheet({ titleActive1: 2 })
     expect(wrapper.find('[data-testid="spec-chosen"]').text()).toBe('已选(大份)')

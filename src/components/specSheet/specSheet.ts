@@ -1,7 +1,7 @@
 /**
- * The choice of the specification sheet: the current row, the quantity and its bounds, and the
+ * The choice of the variant sheet: the current row, the quantity and its bounds, and the
  * total. Outside a group buy the rows are the goods' own; in a group buy they are tier rows, and the
- * quantity moves the choice between the tiers of one specification.
+ * quantity moves the choice between the tiers of one variant.
  */
 import { numMulti } from '@/common/money'
 import type { GoodsSpecification } from '@/common/goodsRecord'
@@ -64,7 +64,7 @@ export function chooseRow(rows: readonly GoodsSpecification[], choice: SheetChoi
   return { titleActive: index, quantity, ...(groupBuy ? bounds(row, true) : { min: choice.min, max: choice.max }), totalPrice: total(rows, index, quantity) }
 }
 
-/** A quantity change: in a group buy the tier of the same specification that holds it becomes current (the last, when several do). */
+/** A quantity change: in a group buy the tier of the same variant that holds it becomes current (the last, when several do). */
 export function changeQuantity(rows: readonly GoodsSpecification[], choice: SheetChoice, quantity: number, groupBuy: boolean): SheetChoice {
   let titleActive = choice.titleActive
   if (groupBuy) {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { specialOneLevel } from './themedPage'
 
-describe('the specification on special', () => {
+describe('the variant on special', () => {
   it.each([
-    ['a specification record', '{"id":7,"oneLevel":"5斤装"}', '5斤装'],
+    ['a variant record', '{"id":7,"oneLevel":"5斤装"}', '5斤装'],
     ['a record without the name', '{"id":7}', ''],
     ['a text that is no JSON', '5斤装', ''],
     ['JSON that is no record', '"5斤装"', ''],
     ['null', 'null', ''],
     ['nothing', undefined, ''],
-  ])('reads %s', (_name, specifications, oneLevel) => {
-    expect(specialOneLevel(specifications)).toBe(oneLevel)
+  ])('reads %s', (_name, variantText, oneLevel) => {
+    expect(specialOneLevel(variantText)).toBe(oneLevel)
   })
 })

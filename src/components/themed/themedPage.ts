@@ -177,18 +177,18 @@ export function groupRowInYuan(row: GroupGoodsCard): GroupGoodsCard {
   return { ...row, minPiicr: hundredthsToYuan(row.minPiicr) }
 }
 
-/** The name of the specification on special; the empty text when the server's text is no such record. */
-export function specialOneLevel(specifications: unknown): string {
-  if (typeof specifications !== 'string' || specifications === '') return ''
+/** The name of the variant on special; the empty text when the server's text is no such record. */
+export function specialOneLevel(variantText: unknown): string {
+  if (typeof variantText !== 'string' || variantText === '') return ''
   try {
-    const spec: unknown = JSON.parse(specifications)
+    const spec: unknown = JSON.parse(variantText)
     return spec && typeof spec === 'object' ? text((spec as { oneLevel?: unknown }).oneLevel) : ''
   } catch {
     return ''
   }
 }
 
-/** A daily special opens goods detail with its activity, its price and the specification on special. */
+/** A daily special opens goods detail with its activity, its price and the variant on special. */
 export function openDailySpecial(row: DailySpecialCard): Promise<boolean> {
   return openGoodsDetail(row.id, {
     onelevel: specialOneLevel(row.specifications),

@@ -22,7 +22,7 @@ export interface CartRow {
   goodsId?: number | string
   goodsName?: string
   goodsPicture?: string
-  /** 0 off the shelf; 2 off the shelf, its specification must be chosen again; others on sale. */
+  /** 0 off the shelf; 2 off the shelf, its variant must be chosen again; others on sale. */
   goodsStatus?: number | string
   goodsSpecification?: { oneLevel?: string; [field: string]: unknown }
   priceData?: { payPrice?: number | string; num?: number | string }

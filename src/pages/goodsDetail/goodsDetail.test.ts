@@ -156,7 +156,7 @@ describe('kinds of visit', () => {
 describe('buying', () => {
   const single = goods({ goodsSpecification: [rows[0]!] })
 
-  it('asks a guest to sign in before buying a goods of one specification', async () => {
+  it('asks a guest to sign in before buying a goods of one variant', async () => {
     server({}, single)
     const { tap } = await open('/pages/goodsDetail/index?id=20001')
     await tap('footer-buy')
@@ -166,7 +166,7 @@ describe('buying', () => {
     expect(topPage()?.route).toBe('pages/login/register')
   })
 
-  it('opens the sheet for a guest when the goods has several specifications', async () => {
+  it('opens the sheet for a guest when the goods has several variants', async () => {
     server()
     const { tap, has } = await open('/pages/goodsDetail/index?id=20001')
     await tap('footer-buy')

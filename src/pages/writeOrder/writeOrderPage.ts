@@ -92,7 +92,7 @@ export function readOrderLines(stored: unknown, activityId: string): OrderLine[]
   if (!stored.every((line) => isRecord(line) && line.goodsId !== undefined && isRecord(line.goodsSpecification))) return undefined
   return (stored as OrderLine[]).map((line) => {
     const spec = { ...line.goodsSpecification }
-    // A group-buy tier names its plain specification in `oneLevel1`.
+    // A group-buy tier names its plain variant in `oneLevel1`.
     if (activityId && spec.oneLevel1 !== undefined) spec.oneLevel = spec.oneLevel1
     return { ...line, goodsSpecification: spec }
   })
