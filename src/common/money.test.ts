@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hundredthsToYuan, numMulti, priceText } from './money'
+import { hundredthsToYuan, numMulti, numSub, priceText } from './money'
 
 describe('money', () => {
   it.each([
@@ -12,6 +12,18 @@ describe('money', () => {
     ['abc', 2, Number.NaN],
   ])('numMulti(%s, %s) is %s', (a, b, product) => {
     expect(numMulti(a, b)).toBe(product)
+  })
+
+  it.each([
+    [99.9, 88.8, 11.1],
+    [1, 0.07, 0.93],
+    ['19.90', '0.9', 19],
+    [0.1, 0.3, -0.2],
+    [5, 5, 0],
+    ['', 1, Number.NaN],
+    ['1e3', 1, Number.NaN],
+  ])('numSub(%s, %s) is %s', (a, b, difference) => {
+    expect(numSub(a, b)).toBe(difference)
   })
 
   it.each([

@@ -26,6 +26,15 @@ export function numMulti(a: number | string, b: number | string): number {
   return fromParts(x.digits * y.digits, x.scale + y.scale)
 }
 
+/** `numSub`: the exact decimal difference, so that 99.9 − 88.8 is 11.1 and 1 − 0.07 is 0.93; NaN for a non-number. */
+export function numSub(a: number | string, b: number | string): number {
+  const x = parts(a)
+  const y = parts(b)
+  if (!x || !y) return Number.NaN
+  const scale = Math.max(x.scale, y.scale)
+  return fromParts(x.digits * 10n ** BigInt(scale - x.scale) - y.digits * 10n ** BigInt(scale - y.scale), scale)
+}
+
 /** A price in hundredths of a yuan as yuan with two decimals, in integer arithmetic: 1990 → "19.90". */
 export function hundredthsToYuan(value: unknown): string {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
