@@ -24,12 +24,17 @@ test('searches by words, sorts by price and pages to the end', async ({ page, sa
   await search.locator('input').press('Enter')
 
   const list = pageOf(page, 'pages/goodsList/index')
+  const prices = async () => (await list.getByTestId('goods-price').allTextContents()).map((p) => Number(p.replace('¥', '')))
   await expect(list.getByTestId('goods-card')).toHaveCount(10)
+  const asListed = await prices()
   await list.getByRole('tab', { name: '价格' }).click()
-  await expect.poll(async () => (await sandbox.requests(searchPath)).length).toBe(2)
-  await expect(list.getByTestId('goods-card')).toHaveCount(10)
-  const prices = (await list.getByTestId('goods-price').allTextContents()).map((p) => Number(p.replace('¥', '')))
-  expect(prices).toEqual([...prices].sort((a, b) => a - b))
+  // The sorted page replaces the first one: wait for it, cheapest first.
+  await expect
+    .poll(async () => {
+      const shown = await prices()
+      return shown.length === 10 && shown.join() !== asListed.join() && shown.every((price, i) => i === 0 || shown[i - 1]! <= price)
+    })
+    .toBe(true)
 
   for (const rows of [20, 27]) {
     await toBottom(list)

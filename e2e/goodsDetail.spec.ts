@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { drawnText, expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
 
 /** Records every write of the buy-now hand-off, whether or not order confirmation takes it at once. */
 async function recordHandOffs(page: Page) {
@@ -58,16 +58,16 @@ test('store home: follow the store, then open one of its goods', async ({ page, 
   expect((await sandbox.requests('/info/api/likeAgency/addLikeAgency')).map((r) => r.body)).toEqual([{ id: '1003' }])
 
   const first = store.getByTestId('goods-card').first()
-  const name = await first.locator('.goods-grid__name').textContent()
+  const name = await drawnText(first.locator('.goods-grid__name'))
   await first.click()
-  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).toHaveText(name ?? '')
+  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).toHaveText(name)
 })
 
 test('a goods of the mall home goes to the cart', async ({ page, sandbox }) => {
   await signInAsMember(page)
   await page.goto('/#/pages/home/index')
   const first = pageOf(page, 'pages/home/index').getByTestId('new-goods').getByTestId('goods-card').first()
-  const name = (await first.locator('.goods-grid__name').textContent()) ?? ''
+  const name = await drawnText(first.locator('.goods-grid__name'))
   await first.click()
   const detail = pageOf(page, 'pages/goodsDetail/index')
   await expect(detail.getByTestId('goods-name')).toHaveText(name)
