@@ -75,3 +75,25 @@ test('a category on the categories tab leads to its goods list', async ({ page, 
   expect(request?.body).toEqual({ currentPage: 1, id: 302, type: 1, pageSize: 10 })
   await expect(list.getByTestId('load-more')).toBeHidden()
 })
+
+test('three taps in one task open one page: the search, and a goods of the list', async ({ page, sandbox }) => {
+  const tripleTap = (element: HTMLElement) => {
+    element.click()
+    element.click()
+    element.click()
+  }
+  await page.goto('/#/pages/search/index')
+  const search = pageOf(page, 'pages/search/index')
+  await search.locator('input').fill('茶')
+  await search.getByTestId('search-go').evaluate(tripleTap)
+  const list = pageOf(page, 'pages/goodsList/index')
+  await expect(list.getByTestId('goods-card')).toHaveCount(10)
+  await list.getByTestId('goods-card').first().evaluate(tripleTap)
+  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).not.toBeEmpty()
+  await expect(page.locator('section.page-host')).toHaveCount(3)
+  expect(await sandbox.requests(searchPath)).toHaveLength(1)
+  // One back leads to the list.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/goodsList\/index\?goodsName=/)
+  await expect(page.locator('section.page-host')).toHaveCount(2)
+})

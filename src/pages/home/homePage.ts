@@ -225,16 +225,9 @@ export function useHomePage() {
     void pushPage(pageUrl('/pages/login/explain', { type: kind }))
   }
 
-  let searching = false
-  /** One tap, one search page, however often the sections were reloaded. */
-  async function openSearch() {
-    if (!state.searchArmed || searching) return
-    searching = true
-    try {
-      await pushPage('/pages/search/index')
-    } finally {
-      searching = false
-    }
+  /** One tap, one search page, however often the sections were reloaded (the navigator opens one page per tap). */
+  function openSearch() {
+    if (state.searchArmed) void pushPage('/pages/search/index')
   }
 
   // Tiles are mapped only when their rows change, so the seckill's ticks leave the goods grids alone.
