@@ -82,6 +82,7 @@ export function useHomePage() {
       return { rows: answer.data, more: answer.data.length >= tabPageMin }
     },
     endText,
+    moreText: '加载中...!',
     // A short page ends the tab goods and hides the line until the member reaches the bottom again.
     hidesLineAtEnd: (last) => last.rows.length < tabPageMin,
     pageBottom: false,
@@ -199,10 +200,9 @@ export function useHomePage() {
 
   function onPullDownRefresh() {
     seckill.stop()
-    for (const list of [newGoods, tabGoods]) {
-      list.rows.value = []
-      list.state.currentPage = 1
-    }
+    // Both lists start again from page 1: a page still on its way from before is dropped.
+    newGoods.clear()
+    tabGoods.clear()
     loadAll()
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
     checkNetwork()
