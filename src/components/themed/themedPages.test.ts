@@ -285,6 +285,8 @@ describe('shop showcase', () => {
     )
     const page = await openPage('/pages/discountPeople/index')
     expect(bodiesTo(sent, '/advertising/goods/getlabel')).toEqual([{ detail: 21 }])
+    // The shops are asked without a body.
+    expect(bodiesTo(sent, '/advertising/api/recommend/getShop')).toEqual([undefined])
     const groups = page.findAll('[data-testid="shop-group"]')
     expect(groups).toHaveLength(2)
     expect(page.find('[data-testid="section-title"]').text()).toBe('- 爆款好物 -')
