@@ -330,3 +330,24 @@ describe('a goods that did not load', () => {
     expect([has('load-failed'), has('goods-footer')]).toEqual([false, true])
   })
 })
+
+describe('title bar', () => {
+  it.each([
+    [0, '0'],
+    [66, '0.5'],
+    [400, '1'],
+  ])('scrolled %i px, lies over the picture with its colour and title at opacity %s', async (scrollTop, opacity) => {
+    server()
+    const { page, wrapper } = await open('/pages/goodsDetail/index?id=20001')
+    const body = page().find('.page-host__body')
+    body.element.scrollTop = scrollTop
+    await body.trigger('scroll')
+    await settle(wrapper)
+    const bar = page().find('.title-bar')
+    expect([bar.find('.title-bar__backdrop').attributes('style'), bar.find('.title-bar__title').attributes('style')]).toEqual([
+      expect.stringContaining(`opacity: ${opacity}`),
+      expect.stringContaining(`opacity: ${opacity}`),
+    ])
+    expect(bar.find('.title-bar__title').text()).toBe('商品详情')
+  })
+})
