@@ -4,6 +4,7 @@ import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
@@ -35,6 +36,7 @@ export const routeModules: RegisterRoutes[] = [
   home,
   themed,
   member,
+  assets,
   afterSaleRoutes,
   cart,
   orderConfirm,
