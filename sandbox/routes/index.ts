@@ -4,6 +4,7 @@ import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { applicant } from './applicant'
 import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
@@ -37,6 +38,7 @@ export const routeModules: RegisterRoutes[] = [
   themed,
   member,
   assets,
+  applicant,
   afterSaleRoutes,
   cart,
   orderConfirm,
