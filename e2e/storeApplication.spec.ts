@@ -50,7 +50,7 @@ test('a member applies for a store from the me tab and then finds the applicatio
 })
 
 test('the approved member finds the store with its rows and licence pictures', async ({ page }) => {
-  await signInAsMember(page, 'sandbox-token-13700000001')
+  await signInAsMember(page, 'sandbox-token-15800000001')
   await page.goto('/#/pages/me/index')
   await openStoreEntry(page)
   const approved = pageOf(page, 'pages/examine/ysh')
@@ -60,7 +60,7 @@ test('the approved member finds the store with its rows and licence pictures', a
 })
 
 test('the rejected member reads the reason, and "重新申请" opens an empty form', async ({ page }) => {
-  await signInAsMember(page, 'sandbox-token-13700000002')
+  await signInAsMember(page, 'sandbox-token-15800000002')
   await page.goto('/#/pages/me/index')
   await openStoreEntry(page)
   const rejected = pageOf(page, 'pages/examine/error')

@@ -41,8 +41,8 @@ describe('store application endpoints', () => {
   })
 
   it('answers the seeded approved and rejected applications, and lets the rejected member apply again', async () => {
-    const approved = 'sandbox-token-13700000001'
-    const rejected = 'sandbox-token-13700000002'
+    const approved = 'sandbox-token-15800000001'
+    const rejected = 'sandbox-token-15800000002'
     expect([await state(approved), await state(rejected)]).toEqual([1, 2])
     const { data: record } = await ask('/api/applicant/getBecomeLog', {}, approved)
     const { msg: _reason, ...shown } = record

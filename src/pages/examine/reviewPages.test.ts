@@ -5,7 +5,7 @@ import { licencePictures } from './storeApplication'
 
 const approved = {
   linkman: '李明',
-  tel: '13700000001',
+  tel: '15800000001',
   fullName: '南岭茶园农业有限公司',
   imgs: ['https://oss/a.png', 'https://oss/b.png'],
   headPortrait: 'https://oss/store.png',
@@ -37,7 +37,7 @@ describe('review pages', () => {
     expect(bodiesTo(sent, '/api/applicant/getBecomeLog')).toEqual([{}])
     expect(rows()).toEqual([
       ['联系人', '李明'],
-      ['手机号', '13700000001'],
+      ['手机号', '15800000001'],
       ['企业名称', '南岭茶园农业有限公司'],
     ])
     expect(pictures()).toEqual(['https://oss/a.png', 'https://oss/b.png'])
@@ -61,7 +61,7 @@ describe('review pages', () => {
       ['办公地址', '办公地址二号'],
       ['企业经营范围', '茶叶销售'],
       ['联系人', '李明'],
-      ['联系电话', '13700000001'],
+      ['联系电话', '15800000001'],
       ['联系人身份证号', '450103199001011234'],
       ['法定代表人', '李总'],
       ['法人身份证', '450103199001015678'],
