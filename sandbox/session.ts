@@ -10,3 +10,6 @@ export function sessionPhone(seed: RouteContext['seed'], request: Pick<SandboxRe
   const token = Array.isArray(header) ? header[0] : header
   return token ? seed<Sessions>('sessions').tokens[token] : undefined
 }
+
+/** The member's own referral code, which goods detail and the agent page hand back for their share cards. */
+export const referralCodeOf = (phone: string) => `ZV${phone.slice(-6)}`

@@ -3,6 +3,7 @@ import { accounts } from './accounts'
 import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
+import { agents } from './agents'
 import { api } from './api'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
@@ -18,6 +19,7 @@ import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -44,4 +46,6 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  agents,
+  sharing,
 ]
