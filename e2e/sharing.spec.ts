@@ -26,9 +26,9 @@ test('the QR page asks its picture with the token once, and shows and saves it w
   expect((await download).url()).toMatch(/^blob:/)
   await expect(page.locator('.van-toast')).toContainText('保存成功')
 
-  const history = await page.evaluate(() => [location.href, String(history.length)])
+  const address = await page.evaluate(() => [location.href, String(window.history.length)])
   const html = await page.content()
-  for (const trace of [html, ...history, ...traces]) expect(trace).not.toContain(memberToken)
+  for (const trace of [html, ...address, ...traces]) expect(trace).not.toContain(memberToken)
   expect(await sandbox.requests('/api/user/getShareImg')).toHaveLength(1)
 })
 
