@@ -5,7 +5,7 @@
  */
 import { renderSVG } from 'uqr'
 import { errorCodeEnvelope } from '../envelopes'
-import { respond, sendAs, type RegisterRoutes } from '../kit'
+import { respond, sendAs, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
 import { chinaTime } from './memberLists'
@@ -30,7 +30,7 @@ interface Recommendation {
   linkman: string
   tel: string
   userName?: string
-  /** 2 a store recommendation, 1 a store application. */
+  /** 2: a store recommendation. */
   type: number
   createTime: string
   statusString: string
@@ -59,6 +59,22 @@ function qrCard(nickname: string, code: string): string {
     <text x="300" y="580" font-size="26" fill="#333" text-anchor="middle">扫一扫 注册Zevrin代言</text>
     <text x="300" y="624" font-size="20" fill="#999" text-anchor="middle">注册即领创业金 · 好物直达</text>
   </svg>`
+}
+
+const recommendationsOf = (seed: RouteContext['seed'], phone: string) => (seed<Record<string, Recommendation[]>>('recommendations')[phone] ??= [])
+
+/**
+ * "/api/applicant/addOne" with `type` 2, the store recommendation (type 1, the store application,
+ * is the applicant module's): the contact and phone checked, the recommendation put first, "待审核".
+ */
+export function addRecommendation(seed: RouteContext['seed'], phone: string, body: Fields): unknown {
+  const linkman = text(body.linkman)
+  const tel = text(body.tel)
+  if (linkman === '') return fail('联系人不能为空')
+  if (!/^1\d{10}$/.test(tel)) return fail('请填写正确的手机号')
+  const userName = text(body.userName)
+  recommendationsOf(seed, phone).unshift({ linkman, tel, ...(userName ? { userName } : {}), type: 2, createTime: chinaTime(new Date()), statusString: '待审核' })
+  return ok(null)
 }
 
 export const sharing: RegisterRoutes = ({ api, seed }) => {
@@ -97,27 +113,11 @@ export const sharing: RegisterRoutes = ({ api, seed }) => {
 
   api.post('/api/user/getAllShareImg', () => ok(seed<string[]>('posters')))
 
-  const recommendationsOf = (phone: string) => (seed<Record<string, Recommendation[]>>('recommendations')[phone] ??= [])
-
   api.post('/api/applicant/getRecommendLog', (request) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
-    const rows = recommendationsOf(phone).filter((r) => r.type === 2)
+    const rows = recommendationsOf(seed, phone).filter((r) => r.type === 2)
     return ok(rows.length > 0 ? rows.map(({ linkman, tel, createTime, statusString }) => ({ linkman, tel, createTime, statusString })) : null)
-  })
-
-  api.post('/api/applicant/addOne', (request) => {
-    const phone = sessionPhone(seed, request)
-    if (!phone) return sessionEnded()
-    const body = fields(request.body)
-    const linkman = text(body.linkman)
-    const tel = text(body.tel)
-    if (linkman === '') return fail('联系人不能为空')
-    if (!/^1\d{10}$/.test(tel)) return fail('请填写正确的手机号')
-    const type = Number(body.type) === 1 ? 1 : 2
-    const userName = text(body.userName)
-    recommendationsOf(phone).unshift({ linkman, tel, ...(userName ? { userName } : {}), type, createTime: chinaTime(new Date()), statusString: '待审核' })
-    return ok(null)
   })
 
   const communityOf = (phone: string): Community => seed<Record<string, Community>>('community')[phone] ?? { people: [], stores: [] }
