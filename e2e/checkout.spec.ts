@@ -22,8 +22,8 @@ async function openCart(page: Page) {
 test('the cart settles into order confirmation, which creates one order and opens the cashier', async ({ page, sandbox }) => {
   const cart = await openCart(page)
   await expect(page.getByTestId('tab-badge')).toHaveText('7')
-  await expect(cart.getByTestId('cart-total')).toHaveText('￥355.57')
-  await expect(cart.getByTestId('cart-discount')).toHaveText('已优惠￥10.00')
+  await expect(cart.getByTestId('cart-total')).toHaveText('355.57')
+  await expect(cart.getByTestId('cart-discount')).toHaveText('已优惠10.00')
   await cart.getByTestId('cart-settle').click()
 
   const order = pageOf(page, 'pages/writeOrder/index')
