@@ -107,6 +107,11 @@ describe('plan order detail', () => {
     expect(app.top().find('[data-testid="kefu"]').exists()).toBe(false)
   })
 
+  it('reads an unknown kind of payment on every card as commission', async () => {
+    const app = await openDetail('orderDetail1', { ...plan, priceData: { payType: 9, payPrice: '88', num: 3 } })
+    expect(app.top().findAll('[data-testid="sub-total"]').map((c) => c.text())).toEqual(Array(3).fill('总额88佣金(共3件)'))
+  })
+
   it('confirms receipt of one sub-order by its own number, and asks invoices by the plan order\'s', async () => {
     const app = await openDetail('orderDetail1', plan)
     await app.tap('sub-receive')
