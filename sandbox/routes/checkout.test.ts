@@ -166,9 +166,11 @@ describe('orders placed', () => {
   })
 
   it('ends the tracking of a received order signed for, and opens its goods to comments', async () => {
+    const lastTitle = async (orderNo: string) => (await gateway('/order/api/order/detail', { orderNo })).data.logisticsResponse.logisticsDatas.at(-1).title
+    expect(await lastTitle('ZV202612150008')).toBe('【已签收】')
     expect((await gateway('/order/api/order/receive', { orderNo: 'ZV202612200007' })).errorCode).toBe('0000')
+    expect(await lastTitle('ZV202612200007')).toBe('【已签收】')
     const { data } = await gateway('/order/api/order/detail', { orderNo: 'ZV202612200007' })
-    expect(data.logisticsResponse.logisticsDatas.at(-1).title).toBe('【已签收】')
     expect(data.goods.map((g: Json) => g.isComment)).toEqual([1, 1])
   })
 })

@@ -121,3 +121,20 @@ describe('plan order detail', () => {
     expect(app.urls().at(-1)).toBe('pages/invoice/index?orderPrice=100.76&orderNo=P1')
   })
 })
+
+describe('logistics page', () => {
+  it('lists every entry in the order received and marks the latest, the last one, as the current state', async () => {
+    setToken('tok-1')
+    const groups = [
+      { title: '【已揽收】', datas: [{ description: '已揽件', time: 't1' }, { description: '到达转运中心', time: 't2' }] },
+      { title: '【已签收】', datas: [{ description: '本人签收', time: 't3' }] },
+    ]
+    const { sent } = fakeServer({ '/api/order/logistics': { errorCode: '0000', data: { logisticsName: '中通快递', logisticsNo: 'ZT1', logisticsDatas: groups } } })
+    const app = await openPage('/pages/order/logistics?orderNo=A1', { under: ['/pages/home/index'], real: 'notTabs' })
+    expect(bodiesTo(sent, '/api/order/logistics')).toEqual([{ orderNo: 'A1' }])
+    expect(app.top().find('[data-testid="waybill"]').text()).toBe('快递单号: ZT1')
+    const items = app.top().findAll('[data-testid="timeline-item"]')
+    expect(items.map((item) => item.find('.logistics__text').text())).toEqual(['【已揽收】已揽件', '【已揽收】到达转运中心', '【已签收】本人签收'])
+    expect(items.map((item) => item.classes('van-step--process'))).toEqual([false, false, true])
+  })
+})
