@@ -179,16 +179,16 @@ describe('addresses', () => {
   const fresh = { id: 0, name: '赵六', tel: '13600000003', province: '广东省', city: '广州市', county: '天河区', address: '体育西路 1 号' }
 
   it('lists, gives the default, adds, edits, makes default and removes with bare bodies', async () => {
-    expect((await api('/api/address/selectAddress', '0')).data.map((a: Json) => a.id)).toEqual([1, 2, 3])
+    expect((await api('/api/address/selectAddress', 0)).data.map((a: Json) => a.id)).toEqual([1, 2, 3])
     expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 1, status: 1 })
     expect((await api('/api/address/addAddress', fresh)).errorCode).toBe('0000')
-    expect((await api('/api/address/getById', '4')).data).toMatchObject({ ...fresh, id: 4, status: 0 })
+    expect((await api('/api/address/getById', 4)).data).toMatchObject({ ...fresh, id: 4, status: 0 })
     expect((await api('/api/address/updateAddress', { ...fresh, id: 4, name: '赵七' })).errorCode).toBe('0000')
     expect((await api('/api/address/changeStatus', { id: 4, status: 1 })).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 4, name: '赵七' })
     expect((await api('/api/address/removeAddress', 4)).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toBeNull()
     expect((await api('/api/address/addAddress', { ...fresh, tel: '123' })).message).toBe('请填写正确的手机号')
-    expect((await api('/api/address/selectAddress', '0', {})).errorCode).toBe('1401')
+    expect((await api('/api/address/selectAddress', 0, {})).errorCode).toBe('1401')
   })
 })
