@@ -65,7 +65,9 @@ export function useInvoiceApplication() {
    * typed; the values come back trimmed, or undefined after the refusal was shown.
    */
   function checked(values: { title: string; dutyParagraph: string; email: string }) {
-    const [title, dutyParagraph, email] = [values.title, values.dutyParagraph, values.email].map((value) => value.trim())
+    const title = values.title.trim()
+    const dutyParagraph = values.dutyParagraph.trim()
+    const email = values.email.trim()
     if (title === '') return void systemModal('发票抬头不能为空')
     if (dutyParagraph === '') return void systemModal('税号不能为空')
     if (email !== '' && !isEmail(email)) return void showToast(badEmailText)
