@@ -3,6 +3,7 @@ import { accounts } from './accounts'
 import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
+import { agents } from './agents'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
@@ -20,6 +21,7 @@ import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -48,4 +50,6 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  agents,
+  sharing,
 ]
