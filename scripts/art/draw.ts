@@ -232,6 +232,26 @@ function lineIcon(file: string, size: number, color: string, shape: string): Pic
   }
 }
 
+/** The coupon centre's "已领取" stamp: a red seal, tilted, laid over a claimed offer; one colour, so a small palette PNG. */
+const couponStamp: Picture = {
+  file: 'src/static/img/coupon/getting.png',
+  width: 120,
+  height: 120,
+  tint: rgbOf(red),
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 60 60" fill="none" stroke="${red}">
+    <g transform="rotate(-20 30 30)" opacity="0.85">
+      <circle cx="30" cy="30" r="27" stroke-width="2.4"/>
+      <circle cx="30" cy="30" r="22" stroke-width="1"/>
+      <path d="M8.5 23.5h43M8.5 36.5h43" stroke-width="1.2"/>
+      <text x="30" y="34.2" text-anchor="middle" font-family="${font}" font-size="11.5" font-weight="700" fill="${red}" stroke="none" letter-spacing="0.5">已领取</text>
+      <g fill="${red}" stroke="none">
+        <circle cx="30" cy="15" r="1.6"/><circle cx="23" cy="16.6" r="1.1"/><circle cx="37" cy="16.6" r="1.1"/>
+        <circle cx="30" cy="45" r="1.6"/><circle cx="23" cy="43.4" r="1.1"/><circle cx="37" cy="43.4" r="1.1"/>
+      </g>
+    </g>
+  </svg>`,
+}
+
 /** A promotion poster of the poster page: a tall card with a title, a goods drawing and the platform's call to join. */
 function poster(n: number, from: string, to: string, title: string, line: string, kind: string): Picture {
   const number = String(n).padStart(2, '0')
@@ -348,6 +368,7 @@ const sharingIcons: Picture[] = [
 ]
 
 const pictures: Picture[] = [
+  couponStamp,
   splash,
   ...banners,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
