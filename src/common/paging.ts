@@ -63,6 +63,13 @@ export interface PagingOptions<Row> {
   hidesLineAtEnd?: (last: RowsPage<Row>, rowsShown: number) => boolean
   /** Registers the page's reach-bottom hook (off for a list that is paged by its own control). */
   pageBottom?: boolean
+  /**
+   * An empty page does not end the list: the next bottom asks the same page again, for rows that
+   * the server may have gained since (lists that send no paging block and stop only when empty).
+   */
+  endless?: boolean
+  /** Each answer that was not dropped, once the rows show it (a list's own toast for an empty page). */
+  onAnswer?: (answer: RowsPage<Row>, page: number) => void
 }
 
 export const loadingText = '加载中...'
@@ -118,8 +125,13 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
       if (ticket.current) state.loading = false
     }
     if (!ticket.current || !answer) return
+    take(answer, page)
+    options.onAnswer?.(answer, page)
+  }
+
+  function take(answer: RowsPage<Row>, page: number): void {
     if (answer.rows.length === 0) {
-      state.isMore = false
+      if (!options.endless) state.isMore = false
       if (page === 1) {
         rows.value = []
         state.isGoodsData = false
