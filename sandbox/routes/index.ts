@@ -13,6 +13,7 @@ import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
+import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
@@ -20,6 +21,7 @@ import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
 import { stories } from './stories'
 import { themed } from './themed'
+import { video } from './video'
 
 /** Every endpoint module; a new service family adds its module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -44,4 +46,6 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  video,
+  live,
 ]

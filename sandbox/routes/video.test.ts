@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server'
+import { call } from '../testClient'
+
+let sandbox: Sandbox
+const memberToken = 'sandbox-token-13800000000'
+const headers = (token?: string) => ({ 'Content-Type': 'application/json', ...(token ? { TOKEN: token } : {}) })
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const post = async (path: string, body: unknown, token?: string): Promise<any> =>
+  (await call(`${sandbox.gatewayUrl}${path}`, { method: 'POST', body: JSON.stringify(body), headers: headers(token) })).json
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const get = async (path: string, token?: string): Promise<any> => (await call(`${sandbox.gatewayUrl}${path}`, { headers: headers(token) })).json
+
+const feed = (body: Record<string, unknown>, token?: string) => post('/info/api/mallVideo/query', { status: 1, currentPage: 1, pageSize: 10, ...body }, token)
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
+})
+afterAll(() => sandbox?.close())
+beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST', body: '{}', headers: headers() }))
+
+describe('short videos sandbox', () => {
+  it('answers six types, the first gathering every video on show in pages of ten', async () => {
+    const types = await post('/info/api/mallVideo/queryVideoTypeList', {})
+    expect(types.data).toHaveLength(6)
+    const pages = await Promise.all([1, 2, 3, 4].map((currentPage) => feed({ typeId: types.data[0].id, currentPage })))
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, 9, 0])
+    expect(pages[0].data[0]).toMatchObject({ id: 3001, url: `${sandbox.apiUrl}/static/video/orchard.webm`, videoPicture: expect.stringMatching(/^http:.*\.jpg$/), like: false, attention: false })
+  })
+
+  it.each([
+    ['a type', { typeId: 3 }, (v: { id: number }) => [3002, 3007, 3014, 3019, 3026].includes(v.id)],
+    ['words within a type', { typeId: 1, name: '脐橙' }, (v: { name: string }) => v.name.includes('脐橙')],
+    ['words that match nothing', { typeId: 1, name: '没有这样的视频' }, () => false],
+  ])('filters by %s', async (_, body, keeps) => {
+    const { data } = await feed(body)
+    const all = (await Promise.all([1, 2, 3].map((currentPage) => feed({ typeId: 1, currentPage })))).flatMap((p) => p.data)
+    expect(data).toEqual(all.filter(keeps))
+  })
+
+  it('keeps likes and follows per member, each count moving once however often it is asked', async () => {
+    const row = async (token?: string) => (await feed({ typeId: 1 }, token)).data.find((v: { id: number }) => v.id === 3003)
+    expect(await row(memberToken)).toMatchObject({ like: false, likeNum: 120, attention: false, attentionNum: 96 })
+    for (const path of ['addVideoLike', 'addVideoLike', 'addVideoAttention']) {
+      expect((await get(`/info/api/mallVideo/${path}?videoId=3003`, memberToken)).errorCode).toBe('0000')
+    }
+    expect(await row(memberToken)).toMatchObject({ like: true, likeNum: 121, attention: true, attentionNum: 97 })
+    expect(await row()).toMatchObject({ like: false, likeNum: 121, attention: false })
+    const followed = (await post('/info/api/mallVideo/queryVideoAttentionList', { currentPage: 1, numberBars: 10 }, memberToken)).data
+    expect(followed[0]).toMatchObject({ videoId: 3003, videoName: expect.any(String), status: 1 })
+    await get('/info/api/mallVideo/delVideoAttention?videoId=3003', memberToken)
+    await get('/info/api/mallVideo/delVideoLike?videoId=3003', memberToken)
+    expect(await row(memberToken)).toMatchObject({ like: false, likeNum: 120, attention: false, attentionNum: 96 })
+  })
+
+  it('lists the followed videos newest first, a taken-down one among them, and ends a guest session', async () => {
+    const { data } = await post('/info/api/mallVideo/queryVideoAttentionList', { currentPage: 1, numberBars: 10 }, memberToken)
+    expect(data.map((v: { videoId: number; status: number }) => [v.videoId, v.status])).toEqual([[3013, 1], [3010, 1], [3005, 1], [3030, 2], [3002, 1]])
+    expect(await post('/info/api/mallVideo/queryVideoAttentionList', { currentPage: 1, numberBars: 10 })).toMatchObject({ errorCode: '1401' })
+    expect(await get('/info/api/mallVideo/addVideoLike?videoId=3001')).toMatchObject({ errorCode: '1401' })
+  })
+
+  it('pages the replays and plays one on the hosted replay page, by file id and account', async () => {
+    const page = (pageNumber: number) => post('/live/liveSet/getAnchorInfo', { pageNumber, numberBars: 10 })
+    const [first, second] = [await page(1), await page(2)]
+    expect([first.code, first.data.listInfo.length, second.data.listInfo.length, second.data.pageResponse]).toEqual([200, 10, 2, { nowCount: 2, sumCount: 12 }])
+    const replay = first.data.listInfo[0]
+    expect(replay).toEqual({ id: 7001, fileId: '5285890799710173650', appId: '1500012345', videoImg: expect.stringContaining('/static/video/'), liveTitle: '年货直播专场' })
+    const player = await call(`${sandbox.apiUrl}/tcPlayer.html?id=${replay.fileId}&appid=${replay.appId}`)
+    expect(player.type).toContain('text/html')
+    expect(player.text).toContain(`src="${sandbox.apiUrl}/static/video/kitchen.webm"`)
+    const other = await call(`${sandbox.apiUrl}/tcPlayer.html?id=${replay.fileId}&appid=%3Cb%3E`)
+    expect(other.text).toContain('回放不存在')
+  })
+
+  it('takes a report of a video that exists', async () => {
+    const report = (aboutCommentId: unknown) => post('/message/report/addReportInfo', { commentType: 200, reportCauseType: 400, aboutCommentId }, memberToken)
+    expect([(await report('3001')).errorCode, (await report(99)).errorCode]).toEqual(['0000', '9099'])
+  })
+})
