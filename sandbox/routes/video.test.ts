@@ -77,4 +77,38 @@ describe('short videos sandbox', () => {
     const report = (aboutCommentId: unknown) => post('/message/report/addReportInfo', { commentType: 200, reportCauseType: 400, aboutCommentId }, memberToken)
     expect([(await report('3001')).errorCode, (await report(99)).errorCode]).toEqual(['0000', '9099'])
   })
+
+  it('runs the players from the opened video, a page at a time, and the followed ones from the opened record', async () => {
+    const run = async (currentPage: number) => (await feed({ id: 3005, typeId: 1, currentPage, pageSize: 2, rank: '5', filterNum: '4' })).data.map((v: { id: number }) => v.id)
+    expect([await run(1), await run(2)]).toEqual([[3005, 3006], [3007, 3008]])
+    const followed = await post('/info/api/mallVideo/queryVideoAttentionList', { id: 9103, currentPage: 1, pageSize: 30, rank: '', filterNum: '2' }, memberToken)
+    expect(followed.data.map((v: { id: number }) => v.id)).toEqual([9103, 9102, 9101, 9105, 9104])
+  })
+
+  it.each([
+    [3001, [{ goodsId: 20001, goodsName: expect.any(String), goodsPicture: expect.stringContaining('/static/goods/'), goodsPrice: expect.any(Number) }]],
+    [3004, null],
+    [3005, []],
+  ])('answers the goods of video %s', async (videoId, data) => {
+    expect(await get(`/info/api/mallVideo/getByVideoIdGoodsList?videoId=${videoId}`)).toEqual({ errorCode: '0000', message: '', data })
+  })
+
+  it('pages the comments, lists a thread\'s replies, and keeps what members write', async () => {
+    const comments = (body: Record<string, unknown>) => post('/info/api/mallVideo/videoComment', { videoId: 3001, currentPage: 1, pageSize: 10, ...body })
+    const first = await comments({})
+    expect([first.data.length, first.page, first.data[0]]).toEqual([10, { more: true, totalNum: 23 }, expect.objectContaining({ commentId: 50001, revert: 1, username: '田园小李', name: '田园小李' })])
+    expect((await comments({ currentPage: 3 })).data).toHaveLength(3)
+    const replies = await comments({ currentPage: 1, pageSize: 100, commentId: 50001 })
+    expect(replies.data.map((r: { commentId: number }) => r.commentId)).toEqual([50024, 50025, 50026, 50027])
+
+    const add = (body: Record<string, unknown>, token?: string) => post('/info/api/mallVideo/addComment', { videoId: 3001, ...body }, token)
+    expect((await add({ content: '好吃' }, memberToken)).errorCode).toBe('0000')
+    expect((await add({ content: '同意', commentId: 50025 }, memberToken)).errorCode).toBe('0000')
+    expect(await add({ content: '  ' }, memberToken)).toMatchObject({ errorCode: '9999', message: '评论内容不能为空' })
+    expect(await add({ content: '好吃' })).toMatchObject({ errorCode: '1401', message: expect.any(String) })
+    const after = await comments({})
+    expect([after.page.totalNum, after.data[0].content, after.data[0].username]).toEqual([24, '好吃', 'Zevrin会员'])
+    expect((await comments({ pageSize: 100, commentId: 50001 })).data.at(-1)).toMatchObject({ content: '同意' })
+    expect((await feed({ typeId: 1 })).data[0].commentNum).toBe(24)
+  })
 })
