@@ -80,6 +80,34 @@ export interface LiveTaskShow {
   popularity?: number | string
 }
 
+/** A goods shown with a video ("/info/api/mallVideo/getByVideoIdGoodsList"). */
+export interface VideoGoods {
+  goodsId: number | string
+  goodsPicture?: string
+  goodsName?: string
+  /** In yuan. */
+  goodsPrice?: number | string
+}
+
+/** A comment on a video, or a reply ("/info/api/mallVideo/videoComment"). */
+export interface VideoComment {
+  commentId: number | string
+  headPortrait?: string
+  /** The name shown on the row. */
+  username?: string
+  /** The name the reply hint uses. */
+  name?: string
+  content?: string
+  /** 1: a first-level comment with replies. */
+  revert?: number | string
+}
+
+/** A first-level comment in the player's sheet, with its replies once asked. */
+export interface CommentThread extends VideoComment {
+  isOpend: boolean
+  commentList?: VideoComment[]
+}
+
 /** A video taken down: the tab refuses to open it. */
 export const takenDown = (row: { status?: unknown }): boolean => String(row.status) === '2'
 
