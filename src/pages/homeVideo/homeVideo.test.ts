@@ -117,6 +117,24 @@ describe('video tab: loading and the three tabs', () => {
   })
 
   it.each([
+    [6, true],
+    [4, false],
+  ])('with %i types the chip row fades at its right edge (%s) until it is scrolled to its end', async (count, fades) => {
+    videoServer({ '/info/api/mallVideo/queryVideoTypeList': { errorCode: '0000', data: Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `类型${i}` })) } })
+    const app = await openTab()
+    expect(app.find('[data-testid="chip-fade"]').exists()).toBe(fades)
+    const row = app.find('.type-chips__row')
+    const scrolled = (left: number) => {
+      Object.defineProperties(row.element, { scrollLeft: { value: left, configurable: true }, clientWidth: { value: 375, configurable: true }, scrollWidth: { value: 600, configurable: true } })
+      return row.trigger('scroll')
+    }
+    await scrolled(225)
+    expect(app.find('[data-testid="chip-fade"]').exists()).toBe(false)
+    await scrolled(0)
+    expect(app.find('[data-testid="chip-fade"]').exists()).toBe(fades)
+  })
+
+  it.each([
     ['feed', [99, 100, 120], ['99', '99+', '99+']],
     ['followed list', [99, 100, 120], ['99', '100', '120']],
   ])('shows the counts of the %s', async (list, values, shown) => {
