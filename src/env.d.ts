@@ -29,6 +29,12 @@ interface ImportMetaEnv {
   readonly VITE_INVITATION_CARD_URL?: string
   /** The picture of the agent page's share card. */
   readonly VITE_AGENT_CARD_URL?: string
+  /** The IM application id of the live pages' room chat. */
+  readonly VITE_IM_APP_ID?: string
+  /** The IM group of the live room. */
+  readonly VITE_LIVE_GROUP_ID?: string
+  /** The WebSocket address of the stand-in IM service's hub; empty for none. */
+  readonly VITE_IM_HUB_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */

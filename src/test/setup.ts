@@ -5,6 +5,7 @@ import { fetchTransport, useTransport } from '@/platform/request'
 import { browserBankPay, useBankPay } from '@/platform/bankPay'
 import { browserPayment, usePayment } from '@/platform/payment'
 import { browserWechat, useWechat } from '@/platform/wechat'
+import { unavailableIm, useImFactory } from '@/platform/im'
 import { fakePrompts } from './fakePrompts'
 
 enableAutoUnmount(afterEach)
@@ -20,6 +21,8 @@ beforeEach(() => {
   // Nor a pay SDK or payment service; the cashier tests install the stand-ins.
   useBankPay(browserBankPay)
   usePayment(browserPayment)
+  // Nor an IM service; the live pages' tests install a fake one.
+  useImFactory(unavailableIm)
 })
 
 afterEach(() => {
