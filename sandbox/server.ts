@@ -10,8 +10,10 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { ControlState, type AnswerOverride, type HostName, type MultipartSummary } from './control'
 import { failFor } from './envelopes'
+import { createImHub } from './imHub'
 import { Answer, type Handler, type HostRouter, type RouteContext, type SandboxRequest } from './kit'
 import { routeModules } from './routes'
+import { communication } from './routes/communication'
 import { Seeds } from './seeds'
 
 export interface SandboxOptions {
@@ -212,9 +214,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.dataDir,
   )
   const control = new ControlState()
+  const hub = createImHub()
   const reset = () => {
     seeds.reset()
     control.reset()
+    hub.reset()
   }
   const api = createHost('api', control, reset)
   const gateway = createHost('gateway', control, reset)
@@ -226,7 +230,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seed: (name) => seeds.get(name),
     urls,
   }
-  for (const register of routeModules) register(ctx)
+  for (const register of [...routeModules, communication(hub)]) register(ctx)
+  // The live room's IM hub shares the gateway's port; its control API is on both hosts, as the rest is.
+  hub.attach(gateway.server)
+  for (const app of [api, gateway]) hub.registerControl(app, controlPrefix)
 
 
   try {
@@ -236,6 +243,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     urls.gateway = baseUrl(gateway)
     seeds.reset()
   } catch (error) {
+    hub.close()
     await Promise.allSettled([api.close(), gateway.close()])
     throw error
   }
@@ -243,6 +251,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiUrl: urls.api,
     gatewayUrl: urls.gateway,
     close: async () => {
+      hub.close()
       await Promise.all([api.close(), gateway.close()])
     },
   }

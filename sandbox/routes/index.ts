@@ -17,6 +17,7 @@ import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { live } from './live'
+import { liveRoom } from './liveRoom'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
@@ -54,6 +55,7 @@ export const routeModules: RegisterRoutes[] = [
   goods,
   video,
   live,
+  liveRoom,
   agents,
   sharing,
 ]

@@ -3,7 +3,6 @@
  * own per sign-in. Frames are JSON; each call carries a `seq` that its `result` answers, and the hub
  * pushes `messages` batches and `kicked` when it ends the session.
  */
-import { networkTimeoutMs } from '@/app/config'
 import { ImError, imHandlers, serialQueue, type ImClient, type ImMessage, type ImMessageKind } from './client'
 import { signatureText, type ImSignature } from './signature'
 
@@ -48,7 +47,13 @@ function messageOf(frame: unknown): ImMessage | undefined {
   }
 }
 
-export function hubClient(appId: string, hubUrl: string, open: HubSocketFactory = (url) => new WebSocket(url) as unknown as HubSocket): ImClient {
+export interface HubOptions {
+  /** How long a call waits for its result. */
+  timeoutMs: number
+  open?: HubSocketFactory
+}
+
+export function hubClient(appId: string, hubUrl: string, { timeoutMs, open = (url) => new WebSocket(url) as unknown as HubSocket }: HubOptions): ImClient {
   const events = imHandlers()
   const serial = serialQueue()
   let socket: HubSocket | undefined
@@ -127,7 +132,7 @@ export function hubClient(appId: string, hubUrl: string, open: HubSocketFactory 
       const timer = setTimeout(() => {
         pending.delete(id)
         resolve({ ok: false, message: lostText })
-      }, networkTimeoutMs)
+      }, timeoutMs)
       pending.set(id, { resolve, timer })
       current.send(JSON.stringify({ ...frame, seq: id }))
     })

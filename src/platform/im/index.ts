@@ -3,7 +3,7 @@
  * client talks to the sandbox's hub (`imHubUrl`); a build for other hosts has no IM service, so its
  * sign-in fails and the pages work on without the chat. Tests install a fake (`src/test/fakeIm`).
  */
-import { imHubUrl } from '@/app/config'
+import { imHubUrl, networkTimeoutMs } from '@/app/config'
 import { ImError, imHandlers, type ImClient } from './client'
 import { hubClient } from './hubClient'
 
@@ -22,7 +22,7 @@ export function unavailableIm(): ImClient {
   return { login: refuse, logout: () => Promise.resolve(), joinGroup: refuse, sendGroupText: refuse, on: events.on, off: events.off }
 }
 
-const defaultFactory: ImFactory = (appId) => (imHubUrl ? hubClient(appId, imHubUrl) : unavailableIm())
+const defaultFactory: ImFactory = (appId) => (imHubUrl ? hubClient(appId, imHubUrl, { timeoutMs: networkTimeoutMs }) : unavailableIm())
 let factory: ImFactory = defaultFactory
 
 /** A page's own IM client. */
