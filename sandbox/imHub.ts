@@ -37,8 +37,8 @@ export interface ImHub {
   /** A user's nickname as the identity endpoint named it; the hub shows it on that user's texts. */
   name(userId: string, nick: string): void
   setMuted(userId: string, muted: boolean): void
-  /** The muted members with their nicknames. */
-  mutedList(): Array<{ imUserId: string; nikeName: string }>
+  /** The muted members' IM user ids. */
+  mutedIds(): string[]
   /** A group system notice with `text` as its user-defined text, to every member of every group. */
   notice(text: string): void
   attach(server: Server): void
@@ -151,7 +151,7 @@ export function createImHub(): ImHub {
   return {
     sign,
     name: (userId, nick) => void nicks.set(userId, nick),
-    mutedList: () => [...muted].map((imUserId) => ({ imUserId, nikeName: nicks.get(imUserId) ?? imUserId })),
+    mutedIds: () => [...muted],
     setMuted: (userId, mute) => void (mute ? muted.add(userId) : muted.delete(userId)),
     notice(text) {
       const message = { ID: nextId(), from: systemSender, nick: '', type: 'TIMGroupSystemNoticeElem', payload: { userDefinedField: text } }

@@ -41,6 +41,8 @@ export const communication =
 
     const nickOf = (phone: string) => seed<MembersSeed>('members').members.find((m) => m.telephone === phone)?.nickname || `会员${phone.slice(-4)}`
     const guestNick = (id: string) => `游客${id.replace(/^guest_/, '')}`
+    /** The nickname of an IM user id: a member's own, a guest's "游客" and number. */
+    const nameOf = (imId: string) => (imId.startsWith('zv_') ? nickOf(imId.slice(3)) : guestNick(imId))
     const isModerator = (request: SandboxRequest) => {
       const who = caller(request)
       return who?.kind === 'member' && room().moderators.includes(who.phone)
@@ -62,7 +64,7 @@ export const communication =
       if (!who) return codeEnvelope.fail('登录状态已失效', 401)
       const userId = who.kind === 'member' ? who.imId : asked
       if (who.kind === 'member' ? asked !== '' && asked !== who.imId : !room().issuedGuests.includes(asked)) return refused('无权获取该用户的签名')
-      const nikeName = who.kind === 'member' ? nickOf(who.phone) : guestNick(userId)
+      const nikeName = nameOf(userId)
       hub.name(userId, nikeName)
       return codeEnvelope.ok({ userId, userSig: hub.sign(userId), nikeName, loginStatus: false })
     })
@@ -75,7 +77,7 @@ export const communication =
       if (id === '') return codeEnvelope.ok()
       const own = who?.kind === 'member' ? id === who.imId : who?.kind === 'guest' && room().issuedGuests.includes(id)
       if (!own) return refused('只能发送自己的进出通知')
-      if (Number(type) === 100) hub.notice(room().welcome.replace('{name}', who?.kind === 'member' ? nickOf(who.phone) : guestNick(id)))
+      if (Number(type) === 100) hub.notice(room().welcome.replace('{name}', nameOf(id)))
       return codeEnvelope.ok()
     })
 
@@ -83,7 +85,7 @@ export const communication =
 
     gateway.get('/communication/im/getShutUptimeUserList', (request) => {
       if (!isModerator(request)) return refused('没有禁言权限')
-      return codeEnvelope.ok(hub.mutedList())
+      return codeEnvelope.ok(hub.mutedIds().map((imUserId) => ({ imUserId, nikeName: nameOf(imUserId) })))
     })
 
     gateway.post('/communication/im/shutUpTime', (request) => {
