@@ -6,7 +6,9 @@ import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
+import { association } from './association'
 import { cart } from './cart'
+import { checkIn } from './checkIn'
 import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
 import { comments } from './comments'
@@ -17,6 +19,7 @@ import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { member } from './member'
 import { memberLists } from './memberLists'
+import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
@@ -39,6 +42,9 @@ export const routeModules: RegisterRoutes[] = [
   member,
   assets,
   applicant,
+  checkIn,
+  messages,
+  association,
   afterSaleRoutes,
   cart,
   orderConfirm,
