@@ -281,6 +281,17 @@ const liveScreen = `<rect x="-98" y="-180" width="196" height="360" rx="18" fill
 const memberScreen = `<rect x="-98" y="-180" width="196" height="110" rx="18" fill="#ef5350"/><circle cx="-50" cy="-126" r="24" fill="#fff"/><rect x="-16" y="-138" width="80" height="14" rx="7" fill="#fff"/><g fill="#ffe0b2"><rect x="-84" y="-50" width="52" height="52" rx="10"/><rect x="-26" y="-50" width="52" height="52" rx="10"/><rect x="32" y="-50" width="52" height="52" rx="10"/></g><g fill="#eceff1"><rect x="-84" y="20" width="168" height="34" rx="8"/><rect x="-84" y="64" width="168" height="34" rx="8"/><rect x="-84" y="108" width="168" height="34" rx="8"/></g>`
 
 const readingPictures: Picture[] = [
+  {
+    // The empty message centre: a cart with nothing in it, in the app's light grey.
+    file: 'src/static/img/cart/cartIcon.png',
+    width: 240,
+    height: 240,
+    tint: rgbOf('#d5d5d5'),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120" fill="none" stroke="#d5d5d5" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M14 24h12l12 52a6 6 0 0 0 6 5h42a6 6 0 0 0 6-4.6L100 40H32"/><circle cx="48" cy="96" r="6"/><circle cx="84" cy="96" r="6"/>
+      <path d="M52 58q12 -10 24 0" /><circle cx="54" cy="50" r="1.5" fill="#d5d5d5"/><circle cx="74" cy="50" r="1.5" fill="#d5d5d5"/>
+    </svg>`,
+  },
   banner('sandbox/static/banners/news.jpg', '#ff7a45', '#ffc53d', '产地故事', '走进大凉山 · 一颗脐橙的旅程', 350),
   scene('sandbox/static/news/festival.jpg', 750, 420, '#2e7d32', '#9ccc65', artOf('box'), '端午助农专场'),
   scene('sandbox/static/news/orchard.jpg', 750, 420, '#ff8f00', '#ffd54f', artOf('orange'), '大凉山脐橙'),
