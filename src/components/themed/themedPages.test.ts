@@ -219,10 +219,10 @@ describe('reductions', () => {
     ])
     expect(page.findAll('[data-testid="today-item"]')).toHaveLength(3)
     expect(page.find('[data-testid="today-more"]').exists()).toBe(false)
-    expect(page.find('[data-testid="today-item"]').text()).toBe('券品9￥79折后价￥99')
+    expect(page.find('[data-testid="today-item"]').text()).toBe('券品9￥79折后价99')
     expect(page.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([
-      '品牌正品券品1￥79满减券后价￥99满减券￥20去抢券下单 >',
-      '品牌正品券品3￥79满减券后价￥99满减券￥20去抢券下单 >',
+      '品牌正品券品1￥79满减券后价99满减券￥20去抢券下单 >',
+      '品牌正品券品3￥79满减券后价99满减券￥20去抢券下单 >',
     ])
     await page.reachBottom()
     await page.reachBottom()
@@ -230,6 +230,29 @@ describe('reductions', () => {
     expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3])
     expect(page.findAll('[data-testid="coupon-row"]')).toHaveLength(3)
     expect(fakePrompts.toasts).toEqual([{ title: '暂无更多数据', icon: 'none' }])
+  })
+
+  it('goes on past a page whose coupons all name no goods', async () => {
+    const goodsless = (id: number) => offer(id, { couponBaseVO: { couponUseGoodsVOList: [] } })
+    const pages: Record<number, unknown> = {
+      1: { listInfo: [offer(1)] },
+      2: { listInfo: [goodsless(2), goodsless(3)] },
+      3: { listInfo: [offer(4)] },
+      4: { listInfo: [] },
+    }
+    const { sent } = fakeServer({
+      [couponPath]: (o: RequestOptions) => {
+        const body = o.data as { dateType?: number; pageNumber: number }
+        return { code: 200, data: body.dateType ? { listInfo: [] } : pages[body.pageNumber] }
+      },
+    })
+    const page = await openPage('/pages/reduction/reduction')
+    await page.reachBottom()
+    expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3])
+    expect(page.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([expect.stringContaining('券品1'), expect.stringContaining('券品4')])
+    await page.reachBottom()
+    expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3, 4])
+    expect(page.find('[data-testid="load-more"]').text()).toBe('没有更多数据了!')
   })
 
   it('opens the coupon centre from the button of a row and the goods from the rest of it', async () => {
@@ -262,6 +285,8 @@ describe('shop showcase', () => {
     )
     const page = await openPage('/pages/discountPeople/index')
     expect(bodiesTo(sent, '/advertising/goods/getlabel')).toEqual([{ detail: 21 }])
+    // The shops are asked without a body.
+    expect(bodiesTo(sent, '/advertising/api/recommend/getShop')).toEqual([undefined])
     const groups = page.findAll('[data-testid="shop-group"]')
     expect(groups).toHaveLength(2)
     expect(page.find('[data-testid="section-title"]').text()).toBe('- 爆款好物 -')

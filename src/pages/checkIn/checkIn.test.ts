@@ -117,15 +117,19 @@ describe('check-in page', () => {
     ['a tap outside the panel', (page: Awaited<ReturnType<typeof openCheckIn>>['page']) => page.find('.van-overlay').trigger('click')],
   ])('greys the title bar while the rules are open, and %s closes them with the white bar back', async (_, close) => {
     const { page, text, tap } = await openCheckIn()
-    const titleBar = () => page.host().find('.title-bar').attributes('style')?.toLowerCase()
-    expect(titleBar()).toBe('background: #ffffff; color: #000000;')
+    const titleBar = () => {
+      const { background, color } = (page.host().find('.title-bar').element as HTMLElement).style
+      return [background.toLowerCase(), color]
+    }
+    const black = 'rgb(0, 0, 0)'
+    expect(titleBar()).toEqual(['#ffffff', black])
     await tap('open-rules')
     expect(text('rule')).toBe('1. 每天可签到一次。\n2. 连续7天额外赠送100积分。')
-    expect(titleBar()).toBe('background: #b2b2b2; color: #000000;')
+    expect(titleBar()).toEqual(['#b2b2b2', black])
     await close(page)
     await page.settle()
     expect(page.find('[data-testid="rules"]').isVisible()).toBe(false)
-    expect(titleBar()).toBe('background: #ffffff; color: #000000;')
+    expect(titleBar()).toEqual(['#ffffff', black])
   })
 
   it('pages the newest goods to "没有更多商品了!" and opens a set meal on the set-meal page', async () => {

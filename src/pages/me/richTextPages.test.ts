@@ -1,6 +1,5 @@
-// @vitest-environment jsdom
 // The pages that draw server markup, each through the rich-text view: the history detail, the
-// introduction and the news article. jsdom, because the sanitiser needs a full DOM to parse in.
+// introduction and the news article.
 import { describe, expect, it } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { bodiesTo, fakeServer } from '@/test/fakeTransport'
