@@ -18,6 +18,7 @@ import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
+import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { messages } from './messages'
@@ -27,6 +28,7 @@ import { payRoutes } from './pay'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
+import { video } from './video'
 
 /** Every endpoint module; a new service family adds its module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -56,6 +58,8 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  video,
+  live,
   agents,
   sharing,
 ]
