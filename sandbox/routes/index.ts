@@ -6,6 +6,7 @@ import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
+import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
@@ -44,4 +45,5 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  chat,
 ]
