@@ -108,6 +108,13 @@ describe('what messages open', () => {
     expect(other.page.topUrl()).toBe('pages/chat/index')
   })
 
+  it('a picture previews that one picture', async () => {
+    // Newest first: the older picture is drawn first.
+    const { tap } = await chat('', [row('p2', { messageType: 2, msgContent: 'https://oss/newer.png' }), row('p1', { messageType: 2, msgContent: 'https://oss/older.png' })])
+    await tap('picture')
+    await vi.waitFor(() => expect([...document.querySelectorAll('.van-image-preview img')].map((img) => img.getAttribute('src'))).toEqual(['https://oss/older.png']))
+  })
+
   it('draws texts as text and pictures only from web addresses', async () => {
     const { page } = await chat('', [row('t1', { msgContent: '<img src=x onerror=alert(1)>' }), row('p1', { messageType: 2, msgContent: 'data:image/svg+xml,<svg/>' })])
     expect(page.find('[data-testid="text-bubble"]').text()).toBe('<img src=x onerror=alert(1)>')
@@ -119,6 +126,10 @@ describe('writing', () => {
   it('sends the typed text, blanks too, and empties the field; an empty field asks for a question', async () => {
     const { page, tap, messages } = await chat()
     expect(page.find('[data-testid="send"]').exists()).toBe(false)
+    // The Enter that ends an input method's composition sends nothing.
+    await page.find('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter', isComposing: true })
+    await flush()
+    expect(fakePrompts.modals).toEqual([])
     await page.find('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
     await flush()
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['请输入您的问题'])
