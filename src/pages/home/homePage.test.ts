@@ -82,7 +82,9 @@ describe('mall home sections', () => {
   it('draws each kind with its own content, and a frame alone for an unknown kind', async () => {
     server()
     const wrapper = await open()
-    await settle(wrapper, 1000)
+    // The sections draw once their components' chunks have loaded, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length), { timeout: 10_000 })
+    await settle(wrapper)
     const sections = wrapper.findAll('[data-testid="home-section"]')
     expect(sections.map((s) => s.attributes('data-kind'))).toEqual(allKinds.map((k) => String(k.templateType)))
     const contents = ['templet1', 'templet2', 'templet3', 'home-menu', 'templet5', 'templet6', 'templet7', 'templet8', 'home-banners', undefined, undefined, 'text-links', 'new-goods', 'tab-goods', undefined]
