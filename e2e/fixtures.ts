@@ -108,3 +108,13 @@ export async function signInAsMember(page: Page, token = memberToken): Promise<v
     localStorage.setItem('zevrin:token', JSON.stringify(token))
   }, token)
 }
+
+/** Signs in on the sign-in page on screen as the seeded member, by phone and the sandbox's SMS code. */
+export async function signInByPhone(page: import('@playwright/test').Page): Promise<void> {
+  const signIn = pageOf(page, 'pages/login/register')
+  await signIn.getByTestId('agree').click()
+  await signIn.getByTestId('phone').fill('13800000000')
+  await signIn.getByTestId('code-button').click()
+  await signIn.getByTestId('code').fill('123456')
+  await signIn.getByTestId('submit').click()
+}

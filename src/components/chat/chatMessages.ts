@@ -38,7 +38,7 @@ const numberOf = (value: unknown): number | undefined => {
 }
 
 /** Two user ids name the same user: both present and equal as text. */
-export const sameId = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a).trim() === String(b).trim()
+export const sameUserId = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a).trim() === String(b).trim()
 
 /** A message from the history or the socket; undefined for a row that is no message. */
 export function readMessage(row: unknown): ChatMessage | undefined {
@@ -128,8 +128,8 @@ export function takeIn(conversation: Conversation, rows: unknown[], now: string)
       videoScreenshotUrl: incoming.videoScreenshotUrl,
     }
     const notice = incoming.messageType === messageTypes.notice
-    const fromServingAgent = sameId(incoming.senderId, conversation.receiverId)
-    if (incoming.senderUserType === member && sameId(incoming.receiverId, conversation.receiverId) && !notice) continue
+    const fromServingAgent = sameUserId(incoming.senderId, conversation.receiverId)
+    if (incoming.senderUserType === member && sameUserId(incoming.receiverId, conversation.receiverId) && !notice) continue
     if (incoming.senderUserType === agent && fromServingAgent && incoming.msgId !== '' && !notice) {
       if (!known(incoming.msgId)) add(message)
       receipt.scroll = true
