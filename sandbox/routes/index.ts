@@ -11,6 +11,7 @@ import { association } from './association'
 import { cart } from './cart'
 import { checkIn } from './checkIn'
 import { catalogueRoutes } from './catalogue'
+import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
@@ -58,6 +59,7 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  chat,
   video,
   live,
   agents,
