@@ -42,7 +42,7 @@ test('the mall home draws every section kind from the sandbox', async ({ page, s
   const kinds = () => mall.getByTestId('home-section').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-kind')))
   await expect.poll(kinds).toEqual(['11', '9', '4', '12', '10', '1', '2', '8', '3', '5', '6', '7', '14', '13'])
   await expect(page.getByTestId('search-box')).toHaveText('请输入您要搜索的商品')
-  await expect(mall.getByTestId('banner')).toHaveCount(3)
+  await expect(mall.getByTestId('banner')).toHaveCount(4)
   await expect(mall.getByTestId('menu-entry')).toHaveCount(8)
   await expect(mall.getByTestId('tile')).toHaveCount(4)
   await expect(mall.getByTestId('live-announce').first()).toContainText('01-05 19:30')
