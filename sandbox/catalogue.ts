@@ -20,6 +20,8 @@ interface CatalogueSeed {
   kinds: KindRow[]
   variants: string[]
   setMeals: number[]
+  /** Goods cut to their first variant, for the pages that treat a goods of one variant apart. */
+  singleVariant?: number[]
   /** Categories that gather sub-categories of several top categories (the specialty category); no top category lists them. */
   collections?: Array<{ id: number; classifyName: string; sons: number[] }>
 }
@@ -180,6 +182,10 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     })
   })
   const byId = new Map(goods.map((g) => [String(g.id), g]))
+  for (const id of source.singleVariant ?? []) {
+    const one = byId.get(String(id))
+    if (one) one.goodsSpecification = one.goodsSpecification.slice(0, 1)
+  }
   const storeMap = new Map(stores.map((s) => [String(s.id), s]))
   const categoryMap = new Map(categories.flatMap((c) => [c, ...c.sonClassifyList]).map((c) => [String(c.id), c]))
   for (const collection of source.collections ?? []) {

@@ -18,6 +18,7 @@ import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { seckill } from './seckill'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -33,6 +34,7 @@ export const routeModules: RegisterRoutes[] = [
   comments,
   stories,
   home,
+  seckill,
   themed,
   member,
   afterSaleRoutes,
