@@ -219,6 +219,22 @@ function landingBanner(file: string, width: number, height: number, from: string
   }
 }
 
+/** The seckill detail's price strip: a plain gradient with soft circles, under the price and the pieces left. */
+function seckillStrip(file: string, from: string, to: string): Picture {
+  return {
+    file,
+    width: 750,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="112" font-family="${font}">
+      <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="112" fill="url(#s)"/>
+      <circle cx="690" cy="20" r="70" fill="#fff" opacity=".1"/>
+      <circle cx="600" cy="112" r="44" fill="#fff" opacity=".08"/>
+      <circle cx="40" cy="100" r="30" fill="#fff" opacity=".06"/>
+    </svg>`,
+  }
+}
+
 const artOf = (kind: string) => goodsArt.find(([k]) => k === kind)?.[2] ?? ''
 
 /** A one-colour line icon at twice its CSS size, stored as a palette PNG. */
@@ -247,6 +263,8 @@ const pictures: Picture[] = [
   landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
+  seckillStrip('src/static/img/seckill/strip-upcoming.webp', '#179b5b', '#4fcf8a'),
+  seckillStrip('src/static/img/seckill/strip-running.webp', '#e02d2a', '#ff7a45'),
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...Object.keys(tabShapes).flatMap((name) => [
