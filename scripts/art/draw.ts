@@ -150,6 +150,7 @@ const banners: Picture[] = [
   banner('sandbox/static/banners/home.jpg', '#2f6fd6', '#6cb6ff', '家家日用', '好品质 实在价'),
   banner('sandbox/static/banners/coupon.jpg', '#d00000', '#ff6a3d', '领券立减', '满99减20 · 每日0点更新', 200),
   banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
+  banner('sandbox/static/banners/setmeal.jpg', '#c2185b', '#ff8a65', '居家三件套', '套餐价 99 元 · 省 29 元'),
 ]
 
 /** A goods picture: a flat drawing on a soft ground, small enough to ship many of. */
