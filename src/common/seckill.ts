@@ -12,6 +12,8 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
+import { pushPage } from '@/platform/navigator'
+import { pageUrl } from '@/platform/navigator/pageUrl'
 
 /** One seckill offer as the server sends it; numbers may come as numeric texts. */
 export interface SeckillEntry {
@@ -76,6 +78,11 @@ export function withCountdown(row: SeckillEntry): SeckillCard {
   if (!field) return { ...row, ...noTimer }
   const shown = countdown(row[field])
   return { ...row, ...shown, day: sameCode(row.status, 3) ? '' : shown.day }
+}
+
+/** `seckillFun`: the seckill goods detail of an offer. */
+export function openSeckill(row: SeckillEntry): Promise<boolean> {
+  return pushPage(pageUrl('/pages/seckill/goodsDetails', { goodsId: row.goodsId ?? '', seckillId: row.id ?? '' }))
 }
 
 export const seckillTickMs = 1000
