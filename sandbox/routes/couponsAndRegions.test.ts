@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
-import { call as get, postJson } from '../testClient'
+import { call as get, postJson, signInBySms } from '../testClient'
 
 let sandbox: Sandbox
 
@@ -35,11 +35,7 @@ interface UserCouponAnswer {
 const mine = (couponStatus: number, pageNumber = 1, token?: string) =>
   call<UserCouponAnswer>(sandbox.gatewayUrl + '/activity/coupon/getUserCoupon', 'POST', { couponStatus, pageNumber, numberBars: 10 }, token)
 
-async function signIn(phone: string): Promise<string> {
-  await postJson(`${sandbox.gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
-  const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
-  return (reply.json as { data: { token: string } }).data.token
-}
+const signIn = (phone: string) => signInBySms(sandbox.gatewayUrl, phone)
 
 beforeAll(async () => {
   sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })

@@ -4,6 +4,8 @@ import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { api } from './api'
+import { applicant } from './applicant'
+import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
@@ -37,6 +39,8 @@ export const routeModules: RegisterRoutes[] = [
   seckill,
   themed,
   member,
+  assets,
+  applicant,
   afterSaleRoutes,
   cart,
   orderConfirm,

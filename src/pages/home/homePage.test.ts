@@ -1,7 +1,7 @@
 /** The mall tab as drawn: the real page on the app frame, the server faked by path. */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import App from '@/app/App.vue'
 import { loadPage } from '@/app/pages'
 import { setToken } from '@/common/http'
@@ -72,6 +72,12 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
   }
 }
 
+
+// Each section kind is its own chunk, loaded when a template first names it. On a busy machine the
+// first compile of those modules outlasts the settling waits, so they are loaded once up front.
+beforeAll(async () => {
+  await Promise.all(Object.values(import.meta.glob('@/components/home/*.vue')).map((load) => load()))
+})
 
 afterEach(() => {
   vi.restoreAllMocks()
