@@ -81,7 +81,8 @@ test('a set meal linked by the single picture opens the set-meal page', async ({
   const opens = watchOpens(page)
   const mall = await openHome(page)
   await mall.getByTestId('templet1').click()
-  await expect.poll(async () => (await sandbox.requests('/info/api/goods/getGoodsByIds')).map((r) => r.body)).toEqual([{ id: '20003', code: '' }])
+  // The link's lookup, then the set-meal page's own request for its goods.
+  await expect.poll(async () => (await sandbox.requests('/info/api/goods/getGoodsByIds')).map((r) => r.body)).toEqual([{ id: '20003', code: '' }, { id: '20003' }])
   await expect.poll(() => opens('pages/setMeal/index')).toBe(1)
   expect(await opens('pages/goodsDetail/index')).toBe(0)
 })
