@@ -31,3 +31,6 @@ export function takeSmsCode(seed: RouteContext['seed'], phone: string, key: stri
   delete codes[phone]
   return true
 }
+
+/** The member's own referral code, which goods detail and the agent page hand back for their share cards. */
+export const referralCodeOf = (phone: string) => `ZV${phone.slice(-6)}`

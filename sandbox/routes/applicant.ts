@@ -1,12 +1,14 @@
 /**
- * Store applications: the SMS code to the applicant's phone, the application (type 1, a store),
- * and the member's application record. A submitted application moves the member's state of
+ * Store applications: the SMS code to the applicant's phone, the application (type 1, a store;
+ * type 2 on the same path is a store recommendation, `routes/sharing.ts`), and the member's
+ * application record. A submitted application moves the member's state of
  * `data/memberCentre.json` ("/api/applicant/isPossible") from -1 (none) or 2 (rejected) to 0; the
  * records of `data/storeApplications.json` are by phone, one approved and one rejected seeded.
  */
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 import { sendSmsCode, sessionPhone, takeSmsCode } from '../session'
+import { addRecommendation } from './sharing'
 
 /** What the review pages read of an application; fields the reviewers add are kept as seeded. */
 interface StoreApplication {
@@ -42,6 +44,7 @@ export const applicant: RegisterRoutes = ({ api, seed }) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
     const b = fields(request.body)
+    if (text(b.type) === '2') return addRecommendation(seed, phone, b)
     if (text(b.type) !== '1') return fail('不支持的申请类型')
     const [linkman, tel, vCode, agencyName] = [text(b.linkman), text(b.tel), text(b.vCode), text(b.agencyName)]
     if (!linkman || !tel || !agencyName) return fail('请填写完整的申请信息')

@@ -3,6 +3,7 @@ import { accounts } from './accounts'
 import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
+import { agents } from './agents'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
@@ -21,6 +22,7 @@ import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
 import { seckill } from './seckill'
+import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -50,4 +52,6 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  agents,
+  sharing,
 ]
