@@ -43,7 +43,7 @@ interface OrderRecord {
     /** The order line's own id, by which comments and after-sale name it. */
     odId: number
     isComment: number
-    isAfterSale: number
+    isAfterSale?: number
     goodsId: number
     goodsName: string
     goodsPicture: string
