@@ -2,7 +2,7 @@
  * Browser tests steer the sandbox through its control API. Every test starts from a reset sandbox
  * (seeds, canned answers and the request log), whether or not it asks for the `sandbox` fixture.
  */
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
@@ -62,14 +62,23 @@ export { expect }
 export const memberToken = 'sandbox-token-13800000000'
 
 /** The page host of a route, where its content is drawn. */
-export const pageOf = (page: import('@playwright/test').Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+
+/**
+ * The text of an element once it has drawn some, trimmed: for a value the test carries on with (a
+ * name to find on the next page). An element drawn before its answer has come reads empty at first.
+ */
+export async function drawnText(locator: Locator): Promise<string> {
+  await expect(locator).not.toBeEmpty()
+  return ((await locator.textContent()) ?? '').trim()
+}
 
 /**
  * Starts the tab signed in as the seeded member (or another seeded session of sandbox/data/sessions.json):
  * the session is written once, before the app's first script, so a later sign-out in the test stays
  * signed out on reloads.
  */
-export async function signInAsMember(page: import('@playwright/test').Page, token = memberToken): Promise<void> {
+export async function signInAsMember(page: Page, token = memberToken): Promise<void> {
   await page.addInitScript((token) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')

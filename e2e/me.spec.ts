@@ -64,7 +64,8 @@ test('the order shortcuts open the order list on their tab, and the address entr
     await expect(page).toHaveURL(new RegExp(`#/pages/order/index\\?titleActiveId=${titleActiveId}$`))
     await expect(list.locator('.van-tab--active')).toHaveText(tab)
     await expect(list.getByTestId('order-card').first()).toBeVisible()
-    if (status) await expect(list.getByTestId('order-status')).toHaveText(Array(await list.getByTestId('order-card').count()).fill(status))
+    // Every order listed under the tab is in its state.
+    if (status) await expect(list.getByTestId('order-card').filter({ hasNot: page.getByTestId('order-status').filter({ hasText: new RegExp(`^${status}$`) }) })).toHaveCount(0)
     await page.goBack()
     await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
   }

@@ -185,15 +185,19 @@ async function send<T>(host: string, method: Method, path: string, fields: unkno
 
 type Fields = Record<string, unknown>
 
+/** The body of a POST that sends none at all, where the server expects no body (not even an empty record). */
+export const noBody: unique symbol = Symbol('no body')
+const bodyOf = (body: unknown) => (body === noBody ? undefined : body)
+
 export const http = {
   /** GET on the API host, fields sent as the query. */
   get: <T = unknown>(path: string, fields?: Fields) => send<T>(apiHost, 'GET', path, fields),
   /** GET on the gateway host. */
   get1: <T = unknown>(path: string, fields?: Fields) => send<T>(gatewayHost, 'GET', path, fields),
   /** POST on the API host, body sent as JSON (a record, a list or a bare value). The third argument changes nothing. */
-  post: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(apiHost, 'POST', path, body),
+  post: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(apiHost, 'POST', path, bodyOf(body)),
   /** POST on the gateway host. */
-  post1: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(gatewayHost, 'POST', path, body),
+  post1: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(gatewayHost, 'POST', path, bodyOf(body)),
   getToken,
   setToken,
   delToken,

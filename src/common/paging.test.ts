@@ -168,6 +168,50 @@ describe('paging', () => {
     expect(paging.rows.value).toEqual([1, 2])
   })
 
+  it('goes on past pages whose rows the list left out, and ends only on a page the server sent none in', async () => {
+    // Pages of server rows, of which the list keeps the even ones: pages 1 and 2 keep none.
+    const server: Record<number, number[]> = { 1: [1, 3], 2: [5], 3: [6, 7, 8], 4: [9, 10], 5: [] }
+    const asked: number[] = []
+    const fetch = async (page: number) => {
+      asked.push(page)
+      const sent = server[page] ?? []
+      return { rows: sent.filter((n) => n % 2 === 0), received: sent.length, more: sent.length > 0 }
+    }
+    const { paging } = paged(fetch)
+    await paging.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    // Nothing to scroll past: pages are asked until one brings rows to show.
+    expect(asked).toEqual([1, 2, 3])
+    expect(paging.rows.value).toEqual([6, 8])
+    expect(paging.state).toMatchObject({ isMore: true, isGoodsData: true, currentPage: 4 })
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paging.rows.value).toEqual([6, 8, 10])
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(asked).toEqual([1, 2, 3, 4, 5])
+    expect(paging.state).toMatchObject({ isMore: false, loadMoreText: endText })
+  })
+
+  it('tells an answered empty list from one whose first page failed', async () => {
+    let answer: 'fail' | 'empty' | 'rows' = 'fail'
+    const fetch = async () => {
+      if (answer === 'fail') throw { errMsg: 'request:fail' }
+      return { rows: answer === 'rows' ? [1] : [], more: false }
+    }
+    const { paging } = paged(fetch)
+    const outcome = () => ({ answered: paging.state.answered, failed: paging.state.failed, isGoodsData: paging.state.isGoodsData })
+    expect(outcome()).toEqual({ answered: false, failed: false, isGoodsData: false })
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: false, failed: true, isGoodsData: false })
+    answer = 'empty'
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: true, failed: false, isGoodsData: false })
+    answer = 'rows'
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: true, failed: false, isGoodsData: true })
+  })
+
   it('stops its timer with its owner', async () => {
     const server = rowsServer(40)
     const { paging, stop } = paged(server.fetch)
