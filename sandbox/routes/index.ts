@@ -16,6 +16,7 @@ import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
+import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
@@ -25,6 +26,7 @@ import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
+import { video } from './video'
 
 /** Every endpoint module; a new service family adds its module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -52,6 +54,8 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  video,
+  live,
   agents,
   sharing,
 ]

@@ -384,6 +384,101 @@ const sharingIcons: Picture[] = [
   },
 ]
 
+/** A short video's cover: a portrait gradient with a goods drawing and the video's headline. */
+function videoCover(n: number, from: string, to: string, kind: string, title: string): Picture {
+  return {
+    file: `sandbox/static/video/cover-${n}.jpg`,
+    width: 360,
+    height: 480,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="480" font-family="${font}">
+      <defs><linearGradient id="v" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="360" height="480" fill="url(#v)"/>
+      <circle cx="300" cy="70" r="110" fill="#fff" opacity=".1"/>
+      <circle cx="40" cy="430" r="120" fill="#fff" opacity=".08"/>
+      <circle cx="180" cy="210" r="118" fill="#fff" opacity=".5"/>
+      <g transform="translate(180 210) scale(.95)">${artOf(kind)}</g>
+      <text x="28" y="400" font-size="40" font-weight="bold" fill="#fff">${title}</text>
+      <rect x="30" y="420" width="64" height="6" rx="3" fill="#fff" opacity=".7"/>
+    </svg>`,
+  }
+}
+
+const videoCovers: Picture[] = [
+  videoCover(1, '#ff7a45', '#ffc53d', 'orange', '果园直采'),
+  videoCover(2, '#2e7d32', '#9ccc65', 'tea', '云雾茶园'),
+  videoCover(3, '#c62828', '#ff8a65', 'noodles', '农家厨房'),
+  videoCover(4, '#5d4037', '#d7a15a', 'mushroom', '山珍菌菇'),
+  videoCover(5, '#1e88e5', '#80d8ff', 'rice', '稻花飘香'),
+  videoCover(6, '#f9a825', '#ffe082', 'honey', '百花土蜜'),
+  videoCover(7, '#6d4c41', '#bcaaa4', 'coffee', '咖啡庄园'),
+  videoCover(8, '#43a047', '#c5e1a5', 'greens', '有机蔬菜'),
+  videoCover(9, '#ad1457', '#f48fb1', 'driedfruit', '果干工坊'),
+  videoCover(10, '#00897b', '#80cbc4', 'towel', '家纺好物'),
+  videoCover(11, '#e65100', '#ffb74d', 'eggs', '散养土鸡蛋'),
+  videoCover(12, '#b71c1c', '#ef9a9a', 'box', '年货礼盒'),
+]
+
+/** The live show's cover on the video tab's live card. */
+const liveCover: Picture = {
+  file: 'sandbox/static/video/live.jpg',
+  width: 750,
+  height: 420,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" font-family="${font}">
+    <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d00000"/><stop offset="1" stop-color="#ff8a3d"/></linearGradient></defs>
+    <rect width="750" height="420" fill="url(#l)"/>
+    <circle cx="600" cy="210" r="170" fill="#fff" opacity=".12"/>
+    <g transform="translate(600 210) scale(1.1)">${artOf('box')}</g>
+    <text x="50" y="190" font-size="64" font-weight="bold" fill="#fff">年货直播专场</text>
+    <text x="52" y="260" font-size="30" fill="#fff" opacity=".92">主播带你逛产地 · 边看边买</text>
+  </svg>`,
+}
+
+/** A picture of the player's controls: white, with a soft shadow so it reads over any video. */
+function overlayIcon(file: string, size: number, shape: string): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy=".4" stdDeviation=".5" flood-color="#000" flood-opacity=".45"/></filter></defs>
+      <g filter="url(#s)">${shape}</g></svg>`,
+  }
+}
+
+const heart = 'M12 20.5s-7.5-4.6-9.3-9.4C1.4 7.6 3.6 4 7.2 4c2 0 3.6 1.1 4.8 2.8C13.2 5.1 14.8 4 16.8 4c3.6 0 5.8 3.6 4.5 7.1-1.8 4.8-9.3 9.4-9.3 9.4z'
+const star = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z'
+const bubble = 'M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-9l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z'
+
+/** The video tab's pictures: its search icon, the play mark and the counters of its cards. */
+const videoTabIcons: Picture[] = [
+  lineIcon('src/static/img/icon/search.png', 36, '#ffffff', '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5l5 5"/>'),
+  {
+    file: 'src/static/img/live/play.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="21" fill="#000" fill-opacity=".35" stroke="#fff" stroke-width="2.5"/>
+      <path d="M19.5 15.5v17l13.5-8.5z" fill="#fff"/></svg>`,
+  },
+  lineIcon('src/static/img/live/focus.png', 32, '#999999', `<path d="${heart}"/>`),
+  lineIcon('src/static/img/live/alreadyAttention.png', 32, '#eb4c49', `<path d="${heart}" fill="#eb4c49"/>`),
+  lineIcon('src/static/img/live/star-1.png', 32, '#999999', `<path d="${star}"/>`),
+  lineIcon('src/static/img/live/star1.png', 32, '#ffb300', `<path d="${star}" fill="#ffb300"/>`),
+  lineIcon('src/static/img/live/comment1.png', 32, '#999999', `<path d="${bubble}"/>`),
+]
+
+/** The players' controls over the video. */
+const playerIcons: Picture[] = [
+  overlayIcon('src/static/img/video/like.png', 72, `<path d="${heart}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/liked.png', 72, `<path d="${heart}" fill="#ff4d4f" stroke="#ff4d4f" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/follow.png', 72, `<path d="${star}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/followed.png', 72, `<path d="${star}" fill="#ffc53d" stroke="#ffc53d" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/comment.png', 72, `<path d="${bubble}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/goods.png', 72, '<path d="M5 8h14l-1.2 12.5H6.2z" stroke="#fff" stroke-width="1.8"/><path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" stroke="#fff" stroke-width="1.8"/>'),
+  overlayIcon('src/static/img/video/share.png', 72, '<path d="M14 4.5l7 6.5-7 6.5v-3.8c-5 0-8.3 1.6-10.5 5.3.6-5.6 3.6-10 10.5-10.8z" stroke="#fff" stroke-width="1.8"/>'),
+  overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
+]
+
 const pictures: Picture[] = [
   couponStamp,
   splash,
@@ -402,6 +497,10 @@ const pictures: Picture[] = [
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
   seckillStrip('src/static/img/seckill/strip-upcoming.webp', '#179b5b', '#4fcf8a'),
   seckillStrip('src/static/img/seckill/strip-running.webp', '#e02d2a', '#ff7a45'),
+  ...videoCovers,
+  liveCover,
+  ...videoTabIcons,
+  ...playerIcons,
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...posters,

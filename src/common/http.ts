@@ -7,15 +7,15 @@
  * answer came, and rejects with a `ClientHandled` mark when the client has dealt with the answer: the
  * page's follow-up never runs, and `logRequestFailure` tells the two kinds of rejection apart.
  */
-import { apiHost, gatewayHost, productionApiHost } from '@/app/config'
-import { logEvent, setKnownSecrets } from '@/common/log'
+import { apiHost, gatewayHost } from '@/app/config'
+import { logEvent } from '@/common/log'
+import { delToken, getToken, setToken, tokenKey } from '@/common/session'
+import { askToSignIn, openSignIn } from '@/common/signIn'
 import { systemModal } from '@/common/systemModal'
 import { devicePlatform } from '@/platform/device'
 import { getCurrentPages, pushPage } from '@/platform/navigator'
-import { pageUrl } from '@/platform/navigator/pageUrl'
 import { hideLoading, showToast } from '@/platform/prompts'
 import { request, type Method } from '@/platform/request'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export interface ApiEnvelope<T = unknown> {
   errorCode?: string | number
@@ -82,32 +82,14 @@ export function logRequestFailure(error: unknown): void {
 
 // Session ---------------------------------------------------------------------------------------
 
-/** A build pointed at another API host than production keeps its session apart. */
-export const tokenKey = apiHost === productionApiHost ? 'token' : 'testToken'
-
-export function getToken(): string {
-  const token = getStorage(tokenKey)
-  return typeof token === 'string' ? token : ''
-}
-
-export function setToken(token: string): void {
-  setStorage(tokenKey, token)
-}
-
-export function delToken(): void {
-  removeStorage(tokenKey)
-}
-
-setKnownSecrets(() => [getToken()])
+export { delToken, getToken, setToken, tokenKey }
 
 /** Opens sign-in above the current page; sign-in returns to it once the member is in. */
-export function againLogin(): void {
-  void pushPage(pageUrl('/pages/login/register', { isBackOriginalPage: 1 }))
-}
+export const againLogin = openSignIn
 
 /** The client's modal with the caller's text; sign-in opens when it closes. The token stays. */
 export function isLogin(text: string): void {
-  void systemModal(text).then(() => againLogin())
+  void askToSignIn(text)
 }
 
 // Several answers that end the session at once share one modal and open sign-in once.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { fromPageInfo, fromPageResponse, usePaging, type RowsPage } from './paging'
+import { fromPageInfo, fromPageResponse, usePaging, type PagingOptions, type RowsPage } from './paging'
 
 const endText = '没有更多商品了!'
 
@@ -23,9 +23,9 @@ function rowsServer(total: number) {
   return { asked, fetch, answerAll }
 }
 
-function paged(fetch: (page: number) => Promise<RowsPage<number> | undefined>) {
+function paged(fetch: (page: number) => Promise<RowsPage<number> | undefined>, options: Partial<PagingOptions<number>> = {}) {
   const scope = effectScope()
-  const paging = scope.run(() => usePaging<number>({ fetch, endText, pageBottom: false }))!
+  const paging = scope.run(() => usePaging<number>({ fetch, endText, pageBottom: false, ...options }))!
   return { paging, stop: () => scope.stop() }
 }
 
@@ -210,6 +210,36 @@ describe('paging', () => {
     answer = 'rows'
     await paging.reload()
     expect(outcome()).toEqual({ answered: true, failed: false, isGoodsData: true })
+  })
+
+  it('an endless list asks the page after its last rows again at each bottom, and reports only answers kept', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2] }
+    const asked: number[] = []
+    const held: Array<() => void> = []
+    const fetch = (page: number) =>
+      new Promise<RowsPage<number>>((resolve) => {
+        asked.push(page)
+        const rows = pages[page] ?? []
+        held.push(() => resolve({ rows, more: true }))
+      })
+    const answered: Array<[number[], number]> = []
+    const { paging } = paged(fetch, { endless: true, onAnswer: (answer, page) => answered.push([answer.rows, page]) })
+    const bottom = async () => {
+      paging.reachBottom()
+      await vi.advanceTimersByTimeAsync(300)
+      held.splice(0).forEach((go) => go())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    void paging.reload()
+    void paging.reload()
+    held.splice(0).forEach((go) => go())
+    await vi.advanceTimersByTimeAsync(0)
+    await bottom()
+    pages[2] = [3]
+    await bottom()
+    expect(asked).toEqual([1, 1, 2, 2])
+    expect(paging.rows.value).toEqual([1, 2, 3])
+    expect(answered).toEqual([[[1, 2], 1], [[], 2], [[3], 2]])
   })
 
   it('stops its timer with its owner', async () => {

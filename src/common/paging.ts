@@ -70,6 +70,13 @@ export interface PagingOptions<Row> {
   pageBottom?: boolean
   /** The text of the line while a further page exists; "加载中..." unless the list has its own. */
   moreText?: string
+  /**
+   * An empty page does not end the list: the next bottom asks the same page again, for rows that
+   * the server may have gained since (lists that send no paging block and stop only when empty).
+   */
+  endless?: boolean
+  /** Each answer that was not dropped, once the rows show it (a list's own toast for an empty page). */
+  onAnswer?: (answer: RowsPage<Row>, page: number) => void
 }
 
 export const loadingText = '加载中...'
@@ -137,15 +144,22 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     }
     if (!ticket.current || !answer) return
     if (page === 1) state.answered = true
+    const skipped = take(answer, page)
+    options.onAnswer?.(answer, page)
+    if (skipped) await ask(page + 1)
+  }
+
+  /** Shows an answer; true when the page's rows were all left out and a further page follows at once. */
+  function take(answer: RowsPage<Row>, page: number): boolean {
     if ((answer.received ?? answer.rows.length) === 0) {
-      state.isMore = false
+      if (!options.endless) state.isMore = false
       if (page === 1) {
         rows.value = []
         state.isGoodsData = false
         state.showLoadMore = false
       }
       state.loadMoreText = options.endText
-      return
+      return false
     }
     state.currentPage = page + 1
     state.isMore = answer.more
@@ -154,10 +168,10 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     if (!answer.more) {
       if (hidesLineAtEnd(answer, rows.value.length)) state.showLoadMore = false
       state.loadMoreText = options.endText
-    } else {
-      state.loadMoreText = moreText
-      if (answer.rows.length === 0) await ask(page + 1)
+      return false
     }
+    state.loadMoreText = moreText
+    return answer.rows.length === 0
   }
 
   function clear(): void {

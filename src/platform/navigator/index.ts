@@ -28,6 +28,11 @@ const tabPages = shallowReactive<PageInstance[]>([])
 
 export const currentPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
 
+/** The page directly below the one on screen: the only page that a page may call (the video search hands its words back). */
+export function pageUnderTop(): PageInstance | undefined {
+  return stack[stack.length - 2]
+}
+
 /** Every page that is alive, for rendering: tab pages first, then the stack. */
 export const livePages = computed<PageInstance[]>(() => [...tabPages, ...stack.filter((page) => !page.route.isTabBar)])
 
