@@ -9,6 +9,7 @@ import { applicant } from './applicant'
 import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
+import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
@@ -54,6 +55,7 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  chat,
   video,
   live,
   agents,

@@ -249,6 +249,17 @@ function lineIcon(file: string, size: number, color: string, shape: string): Pic
   }
 }
 
+/** A play mark that reads on a light panel and over a dark video cover alike. */
+const videoMark: Picture = {
+  file: 'src/static/img/icon/video.png',
+  width: 64,
+  height: 64,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24">
+    <circle cx="12" cy="12" r="10.5" fill="#000" fill-opacity=".45" stroke="#fff" stroke-width="1.4"/>
+    <path d="M10 8.2v7.6l6-3.8z" fill="#fff" stroke="#fff" stroke-width="1" stroke-linejoin="round"/>
+  </svg>`,
+}
+
 /** The coupon centre's "已领取" stamp: a red seal, tilted, laid over a claimed offer; one colour, so a small palette PNG. */
 const couponStamp: Picture = {
   file: 'src/static/img/coupon/getting.png',
@@ -497,6 +508,11 @@ const pictures: Picture[] = [
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
   seckillStrip('src/static/img/seckill/strip-upcoming.webp', '#179b5b', '#4fcf8a'),
   seckillStrip('src/static/img/seckill/strip-running.webp', '#e02d2a', '#ff7a45'),
+  // The chat's input bar and media panel; the video mark also lies over video covers.
+  lineIcon('src/static/img/icon/emj.png', 56, '#555555', '<circle cx="12" cy="12" r="9.5"/><path d="M8 14.2c1 1.5 2.4 2.3 4 2.3s3-.8 4-2.3"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/>'),
+  lineIcon('src/static/img/icon/photo.png', 64, '#555555', '<path d="M3.5 8.5a2 2 0 0 1 2-2h2.2l1.6-2.2h5.4l1.6 2.2h2.2a2 2 0 0 1 2 2v9.2a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"/><circle cx="12" cy="12.8" r="3.6"/>'),
+  lineIcon('src/static/img/icon/photoImg.png', 64, '#555555', '<rect x="3.5" y="4.5" width="17" height="15" rx="2"/><circle cx="9" cy="9.5" r="1.7"/><path d="M20.5 15.5l-4.8-4.8-8.7 8.8"/>'),
+  videoMark,
   ...videoCovers,
   liveCover,
   ...videoTabIcons,

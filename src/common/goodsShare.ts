@@ -2,6 +2,7 @@
  * What the goods pages share with the customer-service chat and with WeChat: the goods card handed
  * to the chat, the chat opened on the goods' store, and the share card of a goods.
  */
+import { chatGoodsKey, type ChatGoodsDetail } from '@/common/chatGoods'
 import { getToken, isLogin, logRequestFailure } from '@/common/http'
 import type { GoodsDetail } from '@/common/goodsRecord'
 import { getStoreInfo } from '@/common/store'
@@ -9,23 +10,6 @@ import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 import { shareToChat } from '@/platform/share'
 import { setStorage } from '@/platform/storage'
-
-/** `ChatGoodsDetail`: the goods card the chat offers to send as a goods link. */
-export interface ChatGoodsDetail {
-  goodsId: number | string
-  goodsName: string
-  goodsPicture: string
-  /** The price as the opener shows it, sign included. */
-  price: string
-  /** The daily-special activity id, or the empty text. */
-  activeid: string
-  /** The daily special's variant name; goods of a seckill have none. */
-  oneLevel?: string
-  /** The seckill offer's id; ordinary goods have none. */
-  killid?: number | string
-}
-
-export const chatGoodsKey = 'chatGoodsDetail'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
