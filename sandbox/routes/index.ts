@@ -26,6 +26,7 @@ import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
@@ -43,6 +44,7 @@ export const routeModules: RegisterRoutes[] = [
   comments,
   stories,
   home,
+  seckill,
   themed,
   member,
   assets,

@@ -150,6 +150,7 @@ const banners: Picture[] = [
   banner('sandbox/static/banners/home.jpg', '#2f6fd6', '#6cb6ff', '家家日用', '好品质 实在价'),
   banner('sandbox/static/banners/coupon.jpg', '#d00000', '#ff6a3d', '领券立减', '满99减20 · 每日0点更新', 200),
   banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
+  banner('sandbox/static/banners/setmeal.jpg', '#c2185b', '#ff8a65', '居家三件套', '套餐价 99 元 · 省 29 元'),
 ]
 
 /** A goods picture: a flat drawing on a soft ground, small enough to ship many of. */
@@ -215,6 +216,22 @@ function landingBanner(file: string, width: number, height: number, from: string
       <g transform="translate(${width - 90} ${height / 2}) scale(${big ? 1 : 0.45})">${art}</g>
       <text x="40" y="${big ? 140 : 70}" font-size="${big ? 58 : 40}" font-weight="bold" fill="#fff">${title}</text>
       <text x="42" y="${big ? 200 : 110}" font-size="${big ? 28 : 22}" fill="#fff" opacity=".92">${line}</text>
+    </svg>`,
+  }
+}
+
+/** The seckill detail's price strip: a plain gradient with soft circles, under the price and the pieces left. */
+function seckillStrip(file: string, from: string, to: string): Picture {
+  return {
+    file,
+    width: 750,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="112" font-family="${font}">
+      <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="112" fill="url(#s)"/>
+      <circle cx="690" cy="20" r="70" fill="#fff" opacity=".1"/>
+      <circle cx="600" cy="112" r="44" fill="#fff" opacity=".08"/>
+      <circle cx="40" cy="100" r="30" fill="#fff" opacity=".06"/>
     </svg>`,
   }
 }
@@ -596,6 +613,8 @@ const pictures: Picture[] = [
   landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
+  seckillStrip('src/static/img/seckill/strip-upcoming.webp', '#179b5b', '#4fcf8a'),
+  seckillStrip('src/static/img/seckill/strip-running.webp', '#e02d2a', '#ff7a45'),
   // The chat's input bar and media panel; the video mark also lies over video covers.
   lineIcon('src/static/img/icon/emj.png', 56, '#555555', '<circle cx="12" cy="12" r="9.5"/><path d="M8 14.2c1 1.5 2.4 2.3 4 2.3s3-.8 4-2.3"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/>'),
   lineIcon('src/static/img/icon/photo.png', 64, '#555555', '<path d="M3.5 8.5a2 2 0 0 1 2-2h2.2l1.6-2.2h5.4l1.6 2.2h2.2a2 2 0 0 1 2 2v9.2a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"/><circle cx="12" cy="12.8" r="3.6"/>'),
