@@ -8,6 +8,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { createChatServer } from './chat'
 import { ControlState, type AnswerOverride, type HostName, type MultipartSummary } from './control'
 import { failFor } from './envelopes'
 import { createImHub } from './imHub'
@@ -214,11 +215,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.dataDir,
   )
   const control = new ControlState()
-  const hub = createImHub()
+  const chat = createChatServer((name) => seeds.get(name))
+  const imHub = createImHub()
   const reset = () => {
     seeds.reset()
     control.reset()
-    hub.reset()
+    chat.reset()
+    imHub.reset()
   }
   const api = createHost('api', control, reset)
   const gateway = createHost('gateway', control, reset)
@@ -230,10 +233,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seed: (name) => seeds.get(name),
     urls,
   }
-  for (const register of [...routeModules, communication(hub)]) register(ctx)
-  // The live room's IM hub shares the gateway's port; its control API is on both hosts, as the rest is.
-  hub.attach(gateway.server)
-  for (const app of [api, gateway]) hub.registerControl(app, controlPrefix)
+  for (const register of [...routeModules, communication(imHub)]) register(ctx)
+  // The chat's socket shares the API host's port, the live room's IM hub the gateway's; their control
+  // APIs are on both hosts, as the rest is.
+  chat.attach(api.server)
+  imHub.attach(gateway.server)
+  for (const app of [api, gateway]) {
+    chat.registerControl(app, controlPrefix)
+    imHub.registerControl(app, controlPrefix)
+  }
 
 
   try {
@@ -243,7 +251,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     urls.gateway = baseUrl(gateway)
     seeds.reset()
   } catch (error) {
-    hub.close()
+    chat.close()
+    imHub.close()
     await Promise.allSettled([api.close(), gateway.close()])
     throw error
   }
@@ -251,7 +260,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiUrl: urls.api,
     gatewayUrl: urls.gateway,
     close: async () => {
-      hub.close()
+      chat.close()
+      imHub.close()
       await Promise.all([api.close(), gateway.close()])
     },
   }
