@@ -4,7 +4,7 @@
  * and a server faked by path.
  */
 import { defineComponent, h } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import App from '@/app/App.vue'
 import { liveGroupId } from '@/app/config'
 import { setToken } from '@/common/session'
@@ -143,9 +143,13 @@ describe('signing in to the room', () => {
     expect(paths(server.sent)).not.toContain('sendShowMessageBySys')
 
     im.fail.login = 'bad signature'
+    const lines = vi.spyOn(console, 'log')
     await harness.reopen()
     expect(im.client.calls).toEqual(['login guest-7'])
     expect(harness.chat.state.isImlogin).toBe(false)
+    // The failure is logged, the signature it was tried with never.
+    expect(lines).toHaveBeenCalledWith('IM sign-in failed', 'bad signature')
+    expect(JSON.stringify(lines.mock.calls)).not.toContain('sig-secret-123')
   })
 })
 
@@ -261,6 +265,16 @@ describe('losing the IM session', () => {
 
     harness.chat.signOut()
     expect(im.client.handlerCount).toEqual({ notReady: 0, messageReceived: 0 })
+  })
+
+  it('signs in nothing once the chat has ended, even from a signed-in state', async () => {
+    chatServer()
+    const { chat } = await openChat('pushPage')
+    chat.signOut()
+    im.client.loseSession()
+    im.client.raiseNotReady()
+    await settle()
+    expect(im.client.calls).toEqual(['login guest-7', `join ${liveGroupId}`, 'logout'])
   })
 })
 
