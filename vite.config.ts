@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -14,6 +14,20 @@ const sandboxGatewayUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_GATEWAY_PORT'
 const env = loadEnv('production', process.cwd(), 'VITE_')
 const hosts = { api: env.VITE_API_HOST || sandboxApiUrl, gateway: env.VITE_GATEWAY_HOST || sandboxGatewayUrl }
 
+/**
+ * Vant's icon font comes inlined, followed by a remote copy of it as a fallback. The page's policy
+ * refuses that copy, and the browser logs the refusal as an error on every page that draws a prompt
+ * or an icon: the fallback is left out, as it is never needed.
+ */
+function inlinedIconFontOnly(): Plugin {
+  const remoteCopy = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  return {
+    name: 'zevrin-inlined-icon-font',
+    enforce: 'pre',
+    transform: (code, id) => (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? code.replace(remoteCopy, '') : undefined),
+  }
+}
+
 export default defineConfig({
   define: {
     __SANDBOX_API_URL__: JSON.stringify(sandboxApiUrl),
@@ -22,6 +36,7 @@ export default defineConfig({
   plugins: [
     vue(),
     indexHead(hosts, 'src/pages/home/flashAd.vue'),
+    inlinedIconFontOnly(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
   ],

@@ -6,7 +6,9 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
-export type { AnswerOverride, LoggedRequest }
+import type { ReceivedFrame } from '../sandbox/chat'
+
+export type { AnswerOverride, LoggedRequest, ReceivedFrame }
 
 export interface SandboxControl {
   apiUrl: string
@@ -18,6 +20,14 @@ export interface SandboxControl {
   requests(path?: string): Promise<LoggedRequest[]>
   /** The anchors' pushes that run now (sandbox/routes/anchor.ts). */
   pushes(): Promise<Array<{ taskId: number; userId: number; setWatchNumber: number | null; explainGoodsId: number | null }>>
+  /** The chat socket's side: what it received, who is connected, and what it does to the member's sockets. */
+  chat: {
+    frames(): Promise<ReceivedFrame[]>
+    sockets(): Promise<Array<{ connection: number; phone: string | null }>>
+    emit(event: string, data: unknown, phone?: string): Promise<void>
+    disconnect(options?: { drop?: boolean; phone?: string }): Promise<void>
+    refuse(times?: number): Promise<void>
+  }
 }
 
 useE2ePorts()
@@ -47,6 +57,19 @@ export const sandboxControl: SandboxControl = {
   requests: async (path) =>
     (await control(path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[],
   pushes: async () => (await control('pushes')) as Awaited<ReturnType<SandboxControl['pushes']>>,
+  chat: {
+    frames: async () => (await control('chat/frames')) as ReceivedFrame[],
+    sockets: async () => (await control('chat/sockets')) as Array<{ connection: number; phone: string | null }>,
+    emit: async (event, data, phone) => {
+      await control('chat/emit', { method: 'POST', body: { event, data, phone } })
+    },
+    disconnect: async (options = {}) => {
+      await control('chat/disconnect', { method: 'POST', body: options })
+    },
+    refuse: async (times) => {
+      await control('chat/refuse', { method: 'POST', body: { times } })
+    },
+  },
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({
@@ -91,12 +114,16 @@ export async function signInAsMember(page: Page, token = memberToken): Promise<v
   }, token)
 }
 
-/** Signs in on the sign-in page on screen as the seeded member, by phone and the sandbox's SMS code. */
-export async function signInByPhone(page: import('@playwright/test').Page): Promise<void> {
+/** Signs in on the sign-in page that is showing, by phone and the sandbox's SMS code. */
+export async function signInByPhone(page: import('@playwright/test').Page, phone = '13800000000') {
   const signIn = pageOf(page, 'pages/login/register')
+  await expect(signIn).toBeVisible()
   await signIn.getByTestId('agree').click()
-  await signIn.getByTestId('phone').fill('13800000000')
+  await expect(signIn.getByTestId('consent')).toBeHidden()
+  await signIn.getByTestId('phone').fill(phone)
   await signIn.getByTestId('code-button').click()
+  await expect(signIn.getByTestId('code-button')).toHaveText(/^(59|58)s$/)
+  await expect(signIn.getByTestId('code-button')).toBeDisabled()
   await signIn.getByTestId('code').fill('123456')
   await signIn.getByTestId('submit').click()
 }

@@ -8,8 +8,11 @@ import { anchor } from './anchor'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
+import { association } from './association'
 import { cart } from './cart'
+import { checkIn } from './checkIn'
 import { catalogueRoutes } from './catalogue'
+import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
@@ -20,9 +23,11 @@ import { invoicesRoutes } from './invoices'
 import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
+import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
@@ -40,10 +45,14 @@ export const routeModules: RegisterRoutes[] = [
   comments,
   stories,
   home,
+  seckill,
   themed,
   member,
   assets,
   applicant,
+  checkIn,
+  messages,
+  association,
   afterSaleRoutes,
   cart,
   orderConfirm,
@@ -53,6 +62,7 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  chat,
   video,
   live,
   anchor,

@@ -7,7 +7,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
-import type { SeckillCard } from './seckill'
+import type { SeckillCard } from '@/common/seckill'
 
 /** The page's data that some sections show. */
 export interface HomeData {
