@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     vue(),
     indexHead(hosts, 'src/pages/home/flashAd.vue'),
+    iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
   ],

@@ -21,8 +21,9 @@ export function socketOrigin(api: string): string {
 
 /**
  * Scripts and styles only from the app's own origin, requests only to the three hosts; pictures and
- * web pages (the web-view page, the legal texts) from any web address. Vant's icon font is inlined as
- * data. Media follow the pictures, since goods and live videos come from the servers' storage hosts.
+ * web pages (the web-view page, the legal texts) from any web address; fonts only from the app's own
+ * origin (Vant's icon glyphs, see iconFont.ts). Media follow the pictures, since goods and live videos
+ * come from the servers' storage hosts.
  */
 export function contentSecurityPolicy({ api, gateway }: BuildHosts): string {
   const connect = [...new Set([originOf(api), originOf(gateway), socketOrigin(api)])]
@@ -33,7 +34,7 @@ export function contentSecurityPolicy({ api, gateway }: BuildHosts): string {
     `connect-src ${connect.join(' ')}`,
     'img-src http: https: data: blob:',
     'media-src http: https: blob:',
-    "font-src 'self' data:",
+    "font-src 'self'",
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
