@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
 const sandboxPort = (name: string, port: number) => process.env[name] || String(port)
@@ -24,6 +25,7 @@ export default defineConfig({
     vue(),
     indexHead(hosts, 'src/pages/home/flashAd.vue'),
     iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
+    precompress(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
   ],
