@@ -23,7 +23,8 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    indexHead(hosts, 'src/pages/home/flashAd.vue'),
+    // The entry page, as src/app/config.ts names it.
+    indexHead(hosts, 'pages/home/flashAd'),
     iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
     precompress(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
@@ -38,5 +39,22 @@ export default defineConfig({
     manifest: true,
     // Artwork stays in files of its own: inlined, every picture the app names would weigh on the first frame.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // One file of script and one of style per page, beside the entry's. Left alone, the chunks that
+        // pages share come out as dozens of files of a few hundred bytes each (Vant's parts one by one),
+        // and a page opened on a phone waits a round trip for each handful of them. Shared chunks are
+        // copied into each page that uses them instead, but for the modules that keep app-wide state
+        // (Vant's popup layering and scroll lock counters, its ids, its language), which must stay one.
+        codeSplitting: {
+          inlineChunks: {
+            maxSize: Infinity,
+            maxDuplicatedSize: Infinity,
+            exclude: /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll|use-id)|locale[\\/]index|toast[\\/]lock-click)\.mjs$/,
+          },
+        },
+      },
+    },
   },
 })
