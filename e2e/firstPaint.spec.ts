@@ -35,3 +35,25 @@ test.describe("Vant's icons", () => {
     })
   }
 })
+
+test.describe('layout shift', () => {
+  // Layout shifts of the page so far, as the browser scores them.
+  const recordShifts = (page: import('@playwright/test').Page) =>
+    page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { shifts })
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    })
+  const shiftSum = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+
+  test('the mall home moves nothing it has drawn when its banners answer last', async ({ page, sandbox }) => {
+    await sandbox.answer({ path: '/advertising/goods/getPicture', delayMs: 1500 })
+    await recordShifts(page)
+    await page.goto('/#/pages/home/index')
+    const home = pageOf(page, 'pages/home/index')
+    await expect(home.getByTestId('home-section').first()).toBeAttached()
+    await expect(home.getByTestId('banner').first()).toBeVisible({ timeout: 6000 })
+    await expect(home.locator('[data-testid="home-section"][data-kind="13"]')).toBeAttached()
+    expect(await shiftSum(page)).toBeLessThan(0.02)
+  })
+})

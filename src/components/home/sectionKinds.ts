@@ -1,16 +1,26 @@
 /**
- * What each kind of home section draws, and with what. Kinds 9, 10, 13 and 14 show the page's own
- * data; kind 11 draws nothing in the page (its style picks the title bar's search box); any other
- * kind draws only the section's frame. Each kind's component loads the first time a section needs
- * it, so the first frame of the mall tab carries none of them.
+ * What each kind of home section draws, and with what. Kinds 8, 9, 10, 13 and 14 show the page's own
+ * data, and are ready once it has answered; kind 11 draws nothing in the page (its style picks the
+ * title bar's search box); any other kind draws only the section's frame. Each kind's component
+ * loads the first time a section needs it, so the first frame of the mall tab carries none of them.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
 import type { SeckillCard } from './seckill'
 
+/** The page's requests whose data some sections show: each is set once it has answered or failed. */
+export interface HomeAnswers {
+  banners: boolean
+  seckill: boolean
+  liveAnnounce: boolean
+  newGoods: boolean
+  tabGoods: boolean
+}
+
 /** The page's data that some sections show. */
 export interface HomeData {
+  answered: Readonly<HomeAnswers>
   banners: readonly Banner[]
   seckill: readonly SeckillCard[]
   liveAnnounceList: readonly ReservationShowInfo[]
@@ -28,6 +38,8 @@ export interface HomeData {
 interface KindView {
   load: () => Promise<Component>
   props: (section: HomeTemplate, home: HomeData) => Record<string, unknown>
+  /** Whether the data it shows is there, so that it has its height; always, for a section drawn from the template alone. */
+  ready?: (home: HomeData) => boolean
 }
 
 const dataRecord = (section: HomeTemplate) => (section.data && typeof section.data === 'object' && !Array.isArray(section.data) ? section.data : {})
@@ -45,17 +57,19 @@ const views: Record<number, KindView> = {
   8: {
     load: () => component(import('./HomeTemplet8.vue')),
     props: (section, home) => ({ data: asList(section.data), liveAnnounceList: home.liveAnnounceList }),
+    ready: (home) => home.answered.liveAnnounce,
   },
-  9: { load: () => component(import('./HomeBanners.vue')), props: (_, home) => ({ banners: home.banners }) },
-  10: { load: () => component(import('./SeckillCards.vue')), props: (_, home) => ({ rows: home.seckill }) },
+  9: { load: () => component(import('./HomeBanners.vue')), props: (_, home) => ({ banners: home.banners }), ready: (home) => home.answered.banners },
+  10: { load: () => component(import('./SeckillCards.vue')), props: (_, home) => ({ rows: home.seckill }), ready: (home) => home.answered.seckill },
   12: { load: () => component(import('./TextLinks.vue')), props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
-  13: { load: () => component(import('./NewGoods.vue')), props: (_, home) => ({ ...home.newGoods }) },
+  13: { load: () => component(import('./NewGoods.vue')), props: (_, home) => ({ ...home.newGoods }), ready: (home) => home.answered.newGoods },
   14: {
     load: () => component(import('./TabGoods.vue')),
     props: (_, home) => {
       const { select, ...shown } = home.tabGoods
       return { ...shown, onSelect: select }
     },
+    ready: (home) => home.answered.tabGoods,
   },
 }
 
@@ -67,23 +81,33 @@ export function sectionKind(section: HomeTemplate): number | undefined {
   return Number.isInteger(kind) && kind >= 1 && kind <= 14 ? kind : undefined
 }
 
-const components = new Map<number, Component>()
+// A kind whose component has loaded draws with it at once; an async wrapper would first draw
+// nothing and then the content, moving every section below.
+const loadedComponents = new Map<number, Component>()
+const asyncComponents = new Map<number, Component>()
+
+const always = () => true
 
 /** The component that draws a section's content, or undefined for a frame without content. */
-export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props'] } | undefined {
+export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props']; ready: NonNullable<KindView['ready']> } | undefined {
   const kind = sectionKind(section)
   const view = kind === undefined ? undefined : views[kind]
   if (kind === undefined || !view) return undefined
-  let loaded = components.get(kind)
-  if (!loaded) {
-    loaded = defineAsyncComponent(view.load)
-    components.set(kind, loaded)
+  let component = loadedComponents.get(kind) ?? asyncComponents.get(kind)
+  if (!component) {
+    component = defineAsyncComponent(view.load)
+    asyncComponents.set(kind, component)
   }
-  return { component: loaded, props: view.props }
+  return { component, props: view.props, ready: view.ready ?? always }
 }
 
 /** Loads the components that these sections draw with, so they appear together with their frames. */
 export async function preloadSections(sections: readonly HomeTemplate[]): Promise<void> {
   const kinds = new Set(sections.map(sectionKind))
-  await Promise.all([...kinds].map((kind) => (kind === undefined ? undefined : views[kind]?.load())))
+  await Promise.all(
+    [...kinds].map(async (kind) => {
+      const view = kind === undefined ? undefined : views[kind]
+      if (kind !== undefined && view && !loadedComponents.has(kind)) loadedComponents.set(kind, markRaw(await view.load()))
+    }),
+  )
 }

@@ -97,6 +97,28 @@ describe('mall home sections', () => {
     expect(wrapper.get('[data-testid="live-announce"]').text()).toContain('05-01 19:30')
   })
 
+  it('draws the sections from the top down: none below a section whose data is on its way, so nothing drawn moves', async () => {
+    let sendBanners = (_: unknown) => {}
+    server({ '/advertising/goods/getPicture': () => new Promise((resolve) => (sendBanners = resolve)) })
+    const wrapper = await open()
+    await settle(wrapper, 300)
+    const kinds = () => wrapper.findAll('[data-testid="home-section"]').map((s) => s.attributes('data-kind'))
+    // Kinds 1 to 8 are drawn from the template and the live announcements; the carousel waits for its banners.
+    expect(kinds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
+    sendBanners({ code: 200, success: true, data: [{ bannerPicture: 'https://oss/banner.png', bannerLinkType: 8 }] })
+    await settle(wrapper, 300)
+    expect(kinds()).toEqual(allKinds.map((k) => String(k.templateType)))
+  })
+
+  it('a request that never answers holds the sections below it for three seconds only', async () => {
+    server({ '/advertising/goods/getPicture': () => new Promise(() => {}) })
+    const wrapper = await open()
+    await settle(wrapper, 300)
+    expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(9)
+    await settle(wrapper, 3000)
+    expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length)
+  })
+
   it('pages the new goods and the tab goods each with its own counter', async () => {
     const { sent: log } = server()
     const wrapper = await open()

@@ -18,7 +18,7 @@ import { askUnreadCount } from '@/common/unreadCount'
 import { homeTabGoodsTile, keyedByIndex, newGoodsTile, type HomeTabGoodsCard, type NewGoodsCard } from '@/common/goodsCard'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from '@/components/home/homeRecords'
 import { useSeckill } from '@/components/home/seckill'
-import { preloadSections, sectionKind, type HomeData } from '@/components/home/sectionKinds'
+import { preloadSections, sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
 import { isAndroid, networkType } from '@/platform/device'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode } from '@/platform/navigator/pageUrl'
@@ -63,6 +63,11 @@ export function useHomePage() {
   })
   const templates = latestAnswer()
   let sectionsShown = false
+  // Set once and kept: a pull-down redraws the sections in place rather than from the top again.
+  const answered = reactive<HomeAnswers>({ banners: false, seckill: false, liveAnnounce: false, newGoods: false, tabGoods: false })
+  const markAnswered = (key: keyof HomeAnswers) => () => {
+    answered[key] = true
+  }
 
   const seckill = useSeckill(async () => (await http.post1('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage: 1, pageSize: 5 })).data)
 
@@ -110,7 +115,7 @@ export function useHomePage() {
       if (kind === 13) {
         state.hasTemplete13 = true
         // Every kind-13 section shows the same list: it is asked once per answer.
-        if (!newGoodsAsked) void newGoods.reload()
+        if (!newGoodsAsked) void newGoods.reload().finally(markAnswered('newGoods'))
         newGoodsAsked = true
       }
       if (kind === 11) state.searchType = section.style
@@ -132,6 +137,7 @@ export function useHomePage() {
         if (answer.success === true && Array.isArray(answer.data)) state.swiperList = answer.data
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('banners'))
   }
 
   function getLiveAnnounce() {
@@ -141,6 +147,7 @@ export function useHomePage() {
         if (sameCode(answer.code, 200)) state.liveAnnounceList = asList(answer.data?.listInfo)
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('liveAnnounce'))
   }
 
   function getTabList() {
@@ -154,9 +161,10 @@ export function useHomePage() {
         if (!first) return
         state.categoryId = first.id
         state.hasTemplete14 = true
-        void tabGoods.reload()
+        return tabGoods.reload()
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('tabGoods'))
   }
 
   function getTabProduct(tab: TabCategory) {
@@ -168,7 +176,7 @@ export function useHomePage() {
     getBanner()
     void getTempletList()
     getLiveAnnounce()
-    void seckill.load()
+    void seckill.load().finally(markAnswered('seckill'))
     getTabList()
   }
 
@@ -241,6 +249,7 @@ export function useHomePage() {
   const newGoodsTiles = computed(() => newGoods.rows.value.map(keyedByIndex(newGoodsTile)))
   const tabGoodsTiles = computed(() => tabGoods.rows.value.map(keyedByIndex(homeTabGoodsTile)))
   const home = computed<HomeData>(() => ({
+    answered,
     banners: state.swiperList,
     seckill: seckill.rows.value,
     liveAnnounceList: state.liveAnnounceList,
