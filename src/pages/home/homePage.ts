@@ -12,13 +12,14 @@ import { getCartCount } from '@/app/cartBadge'
 import { getToken, http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { openLiveViewer } from '@/common/linkTarget'
+import { fetchFirstPicture } from '@/common/firstPicture'
 import { fromPageInfo, usePaging, type RowsPage } from '@/common/paging'
 import { systemModal } from '@/common/systemModal'
 import { askUnreadCount } from '@/common/unreadCount'
 import { homeTabGoodsTile, keyedByIndex, newGoodsTile, type HomeTabGoodsCard, type NewGoodsCard } from '@/common/goodsCard'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from '@/components/home/homeRecords'
 import { useSeckill } from '@/components/home/seckill'
-import { preloadSections, sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
+import { loadSectionComponents, preloadSections, sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
 import { isAndroid, networkType } from '@/platform/device'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode } from '@/platform/navigator/pageUrl'
@@ -134,7 +135,10 @@ export function useHomePage() {
     http
       .post1<Banner[]>('/advertising/goods/getPicture', { ids: -1, start: 0 })
       .then((answer) => {
-        if (answer.success === true && Array.isArray(answer.data)) state.swiperList = answer.data
+        if (answer.success !== true || !Array.isArray(answer.data)) return
+        state.swiperList = answer.data
+        // The carousel's first banner is the largest paint of the mall tab.
+        fetchFirstPicture(answer.data[0]?.bannerPicture)
       })
       .catch(logRequestFailure)
       .finally(markAnswered('banners'))
@@ -173,6 +177,7 @@ export function useHomePage() {
   }
 
   function loadAll() {
+    void loadSectionComponents().catch(logRequestFailure)
     getBanner()
     void getTempletList()
     getLiveAnnounce()
