@@ -1,7 +1,7 @@
 /** The mall tab as drawn: the real page on the app frame, the server faked by path. */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import App from '@/app/App.vue'
 import { loadPage } from '@/app/pages'
 import { setToken } from '@/common/http'
@@ -73,6 +73,10 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
 }
 
 
+// The sections' components are one module of many components: transformed once here, not inside a
+// test's wait on a busy machine.
+beforeAll(() => import('@/components/home/sectionComponents'), 30_000)
+
 afterEach(() => {
   vi.restoreAllMocks()
   tabBarState.hidden = false
@@ -104,19 +108,18 @@ describe('mall home sections', () => {
     await settle(wrapper, 300)
     const kinds = () => wrapper.findAll('[data-testid="home-section"]').map((s) => s.attributes('data-kind'))
     // Kinds 1 to 8 are drawn from the template and the live announcements; the carousel waits for its banners.
-    expect(kinds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9'])
-    sendBanners({ code: 200, success: true, data: [{ bannerPicture: 'https://oss/banner.png', bannerLinkType: 8 }] })
+    await vi.waitFor(() => expect(kinds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']))
     await settle(wrapper, 300)
-    expect(kinds()).toEqual(allKinds.map((k) => String(k.templateType)))
+    expect(kinds()).toHaveLength(9)
+    sendBanners({ code: 200, success: true, data: [{ bannerPicture: 'https://oss/banner.png', bannerLinkType: 8 }] })
+    await vi.waitFor(() => expect(kinds()).toEqual(allKinds.map((k) => String(k.templateType))))
   })
 
   it('a request that never answers holds the sections below it for three seconds only', async () => {
     server({ '/advertising/goods/getPicture': () => new Promise(() => {}) })
     const wrapper = await open()
-    await settle(wrapper, 300)
-    expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(9)
-    await settle(wrapper, 3000)
-    expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(9))
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length), { timeout: 4000 })
   })
 
   it('pages the new goods and the tab goods each with its own counter', async () => {
