@@ -65,13 +65,14 @@ export const memberToken = 'sandbox-token-13800000000'
 export const pageOf = (page: import('@playwright/test').Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 
 /**
- * Starts the tab signed in as the seeded member: the session is written once, before the app's
- * first script, so a later sign-out in the test stays signed out on reloads.
+ * Starts the tab signed in as the seeded member (or another seeded session of sandbox/data/sessions.json):
+ * the session is written once, before the app's first script, so a later sign-out in the test stays
+ * signed out on reloads.
  */
-export async function signInAsMember(page: import('@playwright/test').Page): Promise<void> {
+export async function signInAsMember(page: import('@playwright/test').Page, token = memberToken): Promise<void> {
   await page.addInitScript((token) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('zevrin:token', JSON.stringify(token))
-  }, memberToken)
+  }, token)
 }

@@ -66,8 +66,9 @@ test('the store story plays its video full screen', async ({ page, sandbox }) =>
 test('a goods favourited on goods detail is listed under favourites and removed there', async ({ page }) => {
   await page.goto('/#/pages/goodsDetail/index?id=20030')
   const detail = pageOf(page, 'pages/goodsDetail/index')
+  // The name is read once the goods has come, not while the page is still empty.
+  await expect(detail.getByTestId('goods-name')).not.toHaveText('')
   const name = ((await detail.getByTestId('goods-name').textContent()) ?? '').trim()
-  expect(name).not.toBe('')
   await detail.getByTestId('footer-like').click()
   await expect(page.getByText('收藏成功')).toBeVisible()
 

@@ -49,8 +49,9 @@ test('an invoice is applied for from the order detail and its document opened', 
   await detail.getByTestId('detail-checkInvoice').click()
   const invoice = pageOf(page, 'pages/invoice/invoiceDetail')
   await expect(invoice.getByTestId('status')).toContainText('已开票')
+  // The document opens by its address in a tab of its own, which asks the host for it: the app fetches nothing.
   const popup = page.waitForEvent('popup')
   await invoice.getByTestId('view-invoice').click()
-  expect((await popup).url()).toMatch(/^blob:/)
+  await popup
   await expect.poll(async () => (await sandbox.requests('/static/invoice/sample.pdf')).length).toBe(1)
 })

@@ -26,7 +26,8 @@ test('the settings page shows the profile, uploads a picture and shows it', asyn
   const setup = await openSettings(page)
   await expect(setup.getByTestId('telephone')).toHaveText('13800000000')
   await expect(setup.getByTestId('type')).toHaveText('普通会员')
-  await expect(setup.getByTestId('pay-no')).toHaveText('zevrin.member@example.cn')
+  // The seeded member has bound no payout account yet.
+  await expect(setup.getByTestId('pay-no')).toHaveText('')
 
   await pickAvatar(page)
   await expect(setup.getByTestId('avatar')).toHaveAttribute('src', new RegExp(`^${sandbox.apiUrl}/uploads/[a-f0-9]{16}\\.png$`))

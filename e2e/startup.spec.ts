@@ -1,9 +1,18 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, pageOf, test } from './fixtures'
+
+// A listed route whose page this build lacks, read from the build's manifest, as pages keep being built.
+const manifest = join(import.meta.dirname, '..', 'dist', '.vite', 'manifest.json')
+const built = existsSync(manifest) ? Object.keys(JSON.parse(readFileSync(manifest, 'utf8')) as object) : []
+const notBuilt = ['pages/equity/index', 'pages/card/index', 'pages/introduce/index', 'pages/checkIn/index', 'pages/agent/index'].find(
+  (route) => !built.includes(`src/${route}.vue`),
+)
 
 test.describe('start-up from an address', () => {
   for (const [name, hash] of [
     ['an unknown route', '#/pages/nope/x'],
-    ['a route not built yet', '#/pages/me/alPay'],
+    ...(notBuilt ? [['a route not built yet', `#/${notBuilt}`]] : []),
     ['a malformed escape', '#/pages/me/%E0%A4%A'],
     ['a bare "pages/"', '#/pages/'],
   ]) {

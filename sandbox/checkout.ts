@@ -1,9 +1,11 @@
 /**
  * What the cart, the price calculations and the order creation share: goods lines priced from the
- * catalogue, the member's held coupons (`data/checkout.json`), full-reduction groups and freight.
- * Money is counted in whole cents and answered in yuan with two decimals, so no total drifts.
+ * catalogue, the coupons the member holds unused (`couponOffers.ts`), full-reduction groups and
+ * freight (`data/checkout.json`). Money is counted in whole cents and answered in yuan with two
+ * decimals, so no total drifts.
  */
 import { catalogue, type GoodsSpecification, type SeedGoods } from './catalogue'
+import { couponGoods, offerOf, unusedStatus, usedStatus, userCoupons } from './couponOffers'
 import type { RouteContext } from './kit'
 
 /** A coupon the member holds, as the choice sheet reads it, with the threshold the sandbox prices by. */
@@ -24,8 +26,6 @@ export interface HeldCoupon {
 }
 
 export interface CheckoutSeed {
-  /** Member phone → the coupons held. */
-  heldCoupons: Record<string, HeldCoupon[]>
   freight: { freeOver: number; remoteProvinces: string[]; remoteExtra: number }
 }
 
@@ -56,11 +56,40 @@ export function checkoutSeed(seed: RouteContext['seed']): CheckoutSeed {
   return seed<CheckoutSeed>('checkout')
 }
 
-export function heldCoupons(seed: RouteContext['seed'], phone: string): HeldCoupon[] {
+/** The member's unused coupons, each covering the goods of its store that its offer names. */
+export function heldCoupons(seed: RouteContext['seed'], apiUrl: string, phone: string): HeldCoupon[] {
   if (!phone) return []
-  const held = checkoutSeed(seed).heldCoupons
-  held[phone] ??= []
-  return held[phone]
+  const shop = catalogue(seed, apiUrl)
+  return userCoupons(seed)
+    .holdings.filter((h) => h.memberPhone === phone && h.couponStatus === unusedStatus)
+    .flatMap((holding) => {
+      const row = offerOf(seed, holding.couponActivityId)
+      if (!row) return []
+      const base = row.offer.couponBaseVO
+      const covered = couponGoods(shop, row)
+      return [
+        {
+          userCouponId: holding.id,
+          couponShopId: row.shopId,
+          couponId: base.couponId,
+          couponType: base.couponType,
+          ...(base.couponDiscount === undefined ? {} : { couponDiscount: base.couponDiscount }),
+          couponFaceValueByYuan: base.couponFaceValueByYuan ?? 0,
+          couponMeetFaceValueDescribe: base.couponMeetFaceValueDescribe ?? '',
+          couponDescribe: base.couponDescribe ?? '',
+          couponValidStartTime: base.couponValidStartTime ?? '',
+          couponValidEndTime: base.couponValidEndTime ?? '',
+          forGoodsIdList: shop.goods.filter((g) => g.sotreId === row.shopId && covered(g)).map((g) => g.id),
+          meet: base.couponMeetFaceValueByYuan ?? 0,
+        },
+      ]
+    })
+}
+
+/** An order spent the coupon: it is listed under the member's used coupons. */
+export function spendCoupon(seed: RouteContext['seed'], coupon: HeldCoupon): void {
+  const holding = userCoupons(seed).holdings.find((h) => h.id === coupon.userCouponId)
+  if (holding) holding.couponStatus = usedStatus
 }
 
 /** The coupon as the choice sheet receives it: the sandbox's threshold stays behind. */
@@ -100,8 +129,8 @@ export function couponCents(coupon: HeldCoupon, lines: PricedLine[]): number | u
 }
 
 /** The held coupons that the lines of a store can use. */
-export function usableCoupons(seed: RouteContext['seed'], phone: string, lines: PricedLine[]): HeldCoupon[] {
-  return heldCoupons(seed, phone).filter((coupon) => couponCents(coupon, lines) !== undefined)
+export function usableCoupons(seed: RouteContext['seed'], apiUrl: string, phone: string, lines: PricedLine[]): HeldCoupon[] {
+  return heldCoupons(seed, apiUrl, phone).filter((coupon) => couponCents(coupon, lines) !== undefined)
 }
 
 export interface Quote {

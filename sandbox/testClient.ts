@@ -47,3 +47,10 @@ export function call(url: string, { method = 'GET', body, headers = {} }: CallOp
 
 export const postJson = (url: string, value: unknown, headers: Record<string, string> = {}): Promise<Reply> =>
   call(url, { method: 'POST', body: JSON.stringify(value), headers: { 'Content-Type': 'application/json', ...headers } })
+
+/** Signs a member in by the sandbox's SMS code and answers the session token. */
+export async function signInBySms(gatewayUrl: string, phone: string): Promise<string> {
+  await postJson(`${gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
+  const reply = await postJson(`${gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
+  return (reply.json as { data: { token: string } }).data.token
+}

@@ -1,7 +1,8 @@
 /**
  * A phone-sized screenshot of a page of the running app, for looking at a page while building it:
- *   npx tsx scripts/shot.ts '/#/pages/home/index' out.png [--member] [--wait=1500] [--full]
- * Opens the app on APP_PORT (8800) at 375 px wide; --member starts signed in as the seeded member.
+ *   npx tsx scripts/shot.ts '/#/pages/home/index' out.png [--member | --token=TOKEN] [--wait=1500] [--full]
+ * Opens the app on APP_PORT (8800) at 375 px wide; --member starts signed in as the seeded member,
+ * --token with another session of sandbox/data/sessions.json.
  */
 import { chromium } from '@playwright/test'
 import { chromiumArgs, findChromium } from './chromium'
@@ -14,9 +15,8 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  if (flags.includes('--member')) {
-    await page.addInitScript(() => localStorage.setItem('zevrin:token', JSON.stringify('sandbox-token-13800000000')))
-  }
+  const token = flags.includes('--member') ? 'sandbox-token-13800000000' : flags.find((f) => f.startsWith('--token='))?.slice(8)
+  if (token) await page.addInitScript((t) => localStorage.setItem('zevrin:token', JSON.stringify(t)), token)
   await page.goto(base + address)
   await page.waitForTimeout(wait)
   await page.screenshot({ path: out, fullPage: flags.includes('--full') })

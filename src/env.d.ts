@@ -23,6 +23,12 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_ID?: string
   /** The web page that WeChat versions without mini programs show for a share card. */
   readonly VITE_SHARE_WEBPAGE_URL?: string
+  /** The invitation page's banner picture. */
+  readonly VITE_INVITATION_BANNER_URL?: string
+  /** The picture of the invitation share card. */
+  readonly VITE_INVITATION_CARD_URL?: string
+  /** The picture of the agent page's share card. */
+  readonly VITE_AGENT_CARD_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */

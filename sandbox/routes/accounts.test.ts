@@ -48,7 +48,7 @@ describe('SMS codes and phone sign-in', () => {
     expect(profile.json).toEqual({
       errorCode: '0000',
       message: '',
-      data: { headPortrait: '', type: '普通会员', nickname: 'Zevrin会员', telephone: '13800000000', alipayNo: 'zevrin.member@example.cn' },
+      data: { headPortrait: '', type: '普通会员', nickname: 'Zevrin会员', telephone: '13800000000', alipayNo: '' },
     })
     // The code is spent.
     const again = await gateway('/auth/api/login', { userName: '13800000000', key: '123456', type: 2 })

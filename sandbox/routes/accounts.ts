@@ -15,6 +15,7 @@ import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
 import { sendAs, type RegisterRoutes, type SandboxRequest } from '../kit'
+import { sendSmsCode, takeSmsCode } from '../session'
 
 export interface Member {
   telephone: string
@@ -47,9 +48,6 @@ interface LegalText {
 }
 
 export const uploadsDir = join(import.meta.dirname, '..', '.uploads')
-
-/** The SMS code the sandbox sends; a sandbox setting, never an app setting. */
-export const smsCode = () => process.env.SANDBOX_SMS_CODE || '123456'
 
 /** The WeChat "not bound" answer, passed on to the page by the app's client. */
 export const notBound = '3000'
@@ -106,14 +104,6 @@ export const accounts: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return phone ? byPhone(phone) : undefined
   }
 
-  /** The SMS code matches the one last sent to the phone; it is spent by a successful check. */
-  function takeSmsCode(phone: string, key: string): boolean {
-    const codes = sessions().smsCodes
-    if (!codes[phone] || codes[phone] !== key) return false
-    delete codes[phone]
-    return true
-  }
-
   /** A login code of the stand-in WeChat, each taken once. */
   function takeWechatCode(code: string): boolean {
     const used = sessions().usedWechatCodes
@@ -147,7 +137,7 @@ export const accounts: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   gateway.post('/auth/api/getKey', ({ body }) => {
     const phone = text(fields(body).phone)
     if (!validPhone(phone)) return fail('请填写正确的手机号码')
-    sessions().smsCodes[phone] = smsCode()
+    sendSmsCode(seed, phone)
     return ok(null)
   })
 
@@ -157,7 +147,7 @@ export const accounts: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     if (type === '2') {
       const phone = text(b.userName)
       if (!validPhone(phone)) return fail('请填写正确的手机号')
-      if (!takeSmsCode(phone, text(b.key))) return fail('验证码错误或已过期')
+      if (!takeSmsCode(seed, phone, text(b.key))) return fail('验证码错误或已过期')
       const existed = byPhone(phone) !== undefined
       const enterpriseShareCode = text(b.enterpriseShareCode)
       const member = findOrCreate(phone, { referrerCode: text(b.referrerCode), enterpriseShareCode })
@@ -201,7 +191,7 @@ export const accounts: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       unionid = `fake-unionid-${n}`
       headPortrait = /^https?:\/\//.test(text(b.headPortrait)) ? text(b.headPortrait) : ''
     }
-    if (!takeSmsCode(phone, text(b.key))) return fail('验证码错误或已过期')
+    if (!takeSmsCode(seed, phone, text(b.key))) return fail('验证码错误或已过期')
     const holder = byUnionid(unionid)
     if (holder && holder.telephone !== phone) return fail('该微信已绑定其他手机号')
     const member = findOrCreate(phone, { referrerCode: text(b.referrerCode) })

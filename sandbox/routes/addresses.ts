@@ -1,6 +1,6 @@
 /**
  * The member's delivery addresses (`data/addresses.json`, member phone → `AddressVo` list). The
- * queries take bare JSON values as their whole body: "0" for the list, 1 for the default, an id.
+ * queries take bare JSON numbers as their whole body: 0 for the list, 1 for the default, an id.
  * One address at most is the default (`status` 1); the first address saved becomes it.
  */
 import { fields, same } from '../checkout'

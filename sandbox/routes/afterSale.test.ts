@@ -26,7 +26,7 @@ describe('after-sale services', () => {
     expect(order).toMatchObject({ shopName: '大凉山农场', orderStatusStr: '已完成' })
     expect(order).not.toHaveProperty('memberPhone')
     expect(order.goods.map((g: { odId: number }) => g.odId)).toEqual([7018, 7019, 7020])
-    expect(order.goods[0]).toMatchObject({ goodsName: '四川高山脐橙', goodsPicture: expect.stringContaining('/static/goods/orange.png'), priceData: { num: 2, payType: 1, payPrice: '79.80' } })
+    expect(order.goods[0]).toMatchObject({ goodsName: '四川高山脐橙', goodsPicture: expect.stringContaining('/static/goods/orange.png'), priceData: { num: 2, payType: 1, payPrice: '39.90' } })
     expect(new Set((await records(2)).map((r) => r.status))).toEqual(new Set([1, 2, 5, 6, 7, 8]))
     expect((await records(3)).map((r) => [r.type, r.status])).toEqual([[1, 7]])
     expect((await records(4)).map((r) => [r.type, r.status])).toEqual([[2, 6]])
@@ -38,7 +38,7 @@ describe('after-sale services', () => {
     expect(info).toMatchObject({ currentApplyingNum: 1, refund: true, change: true, goods: { odId: 7018, priceData: { num: 2 } } })
     expect((await post('/order/api/aftersale/refundBefore', { odId: 7018, num: 2 })).errorCode).toBe('9999')
     const before = (await post('/order/api/aftersale/refundBefore', { odId: 7018, num: 1 })).data
-    expect(before).toMatchObject({ refundPrice: 39.9, refundPriceType: 1, addressData: { name: '张晓明' }, goods: { goodsName: '四川高山脐橙', priceData: { payPrice: '79.80' } } })
+    expect(before).toMatchObject({ refundPrice: 39.9, refundPriceType: 1, addressData: { name: '张晓明' }, goods: { goodsName: '四川高山脐橙', priceData: { payPrice: '39.90' } } })
     const made = await post('/order/api/aftersale/refund', { odId: 7018, num: 1, refundType: before.refundTypes[0].type, remark: '不想要了', contactName: '张晓明', contactPhone: '13800000000' })
     const refundNo = made.data.refundNo as string
     expect(refundNo).toMatch(/^TH\d+$/)

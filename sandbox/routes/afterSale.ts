@@ -7,7 +7,7 @@
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, RouteContext } from '../kit'
 import { sessionPhone } from '../session'
-import { memberOrders, type SeedOrder } from './orders'
+import { memberOrders, shownRecord, type SeedOrder } from './orders'
 
 interface OrderLine {
   odId: number | string
@@ -117,8 +117,8 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed }) => {
       .services.filter((s) => same(s.odId, odId) && !releasedStatuses.includes(s.status))
       .reduce((sum, s) => sum + s.num, 0)
 
-  /** The line's share of what was paid for `num` of it. */
-  const priceFor = (line: OrderLine, num: number) => (bought(line) ? Math.round((paid(line) / bought(line)) * num * 100) / 100 : 0)
+  /** What was paid for `num` of a line: its `payPrice` is the unit price. */
+  const priceFor = (line: OrderLine, num: number) => Math.round(paid(line) * num * 100) / 100
 
   function record(service: Service) {
     // A service keeps its line even after the order has moved on from being received.
@@ -149,7 +149,7 @@ export const afterSaleRoutes: RegisterRoutes = ({ gateway, seed }) => {
     forMember((phone, { currentPage, type }) => {
       const tab = Number(type)
       if (tab === 1) {
-        const orders = received(phone).map(({ memberPhone: _owner, logistics: _parcel, ...order }) => order)
+        const orders = received(phone).map(shownRecord)
         const { slice, page } = pageOf(orders, currentPage)
         return { ...ok(slice), page }
       }

@@ -94,7 +94,7 @@ function groupsOf(seed: Seed, apiUrl: string, shopId: number, rows: CartRow[], c
 
 /** The cart as the page receives it, rebuilt from its rows in their order. */
 export function buildCart(seed: Seed, apiUrl: string, phone: string, shops: Array<{ shopId: number; shopName: string; rows: CartRow[] }>): CartData {
-  const coupons = heldCoupons(seed, phone)
+  const coupons = heldCoupons(seed, apiUrl, phone)
   const datas: CartShop[] = shops
     .filter((shop) => shop.rows.length > 0)
     .map(({ shopId, shopName, rows }) => {
@@ -221,7 +221,7 @@ export const cart: RegisterRoutes = ({ api, gateway, seed, urls }) => {
         return pricedLine(seed, urls.api, goodsId, variant, number) ?? []
       }),
     )
-    const { goods, discount } = quote(seed, lines, heldCoupons(seed, phone).filter(isFullReduction))
+    const { goods, discount } = quote(seed, lines, heldCoupons(seed, urls.api, phone).filter(isFullReduction))
     return codeEnvelope.ok({ sumGoodsPrice: yuan(goods - discount), fullReductionPrice: yuan(discount) })
   })
 }

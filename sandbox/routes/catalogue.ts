@@ -4,6 +4,7 @@
  * recommended goods. Goods come from `catalogue.ts`; a category's sub-categories are answered in `themed.ts`.
  */
 import { catalogue, type Catalogue, type SeedGoods } from '../catalogue'
+import { couponGoods, couponOffers } from '../couponOffers'
 import { codeEnvelope, errorCodeEnvelope, successEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
@@ -27,14 +28,6 @@ interface BrandRecord {
   isJump?: number
   jumpMsg?: string
   valueTitle?: string
-}
-
-interface OfferGoods {
-  goodsId: number
-}
-interface SeededOffer {
-  shopId: number
-  offer: { couponBaseVO: { couponId: number; couponType: number; couponUseGoodsVOList?: OfferGoods[] } }
 }
 
 /** Sort kinds of the goods search: 1 as listed, 2 newest, 3 best-selling, 4 cheapest. */
@@ -72,17 +65,6 @@ function matchesWords(shop: Catalogue, words: string) {
 function pageOf<T>(rows: T[], page: unknown, size: number): T[] {
   const start = (positive(page, 1) - 1) * size
   return rows.slice(start, start + size)
-}
-
-/** A coupon's goods: those it names; a category coupon (100) every goods of their sub-categories; none named, its whole store. */
-function couponGoods(shop: Catalogue, row: SeededOffer): (g: SeedGoods) => boolean {
-  const named = (row.offer.couponBaseVO.couponUseGoodsVOList ?? []).map((g) => String(g.goodsId))
-  if (named.length === 0) return (g) => same(g.sotreId, row.shopId)
-  if (same(row.offer.couponBaseVO.couponType, 100)) {
-    const subs = new Set(named.map((id) => shop.goodsById(id)?.classifyId))
-    return (g) => subs.has(g.classifyId)
-  }
-  return (g) => named.includes(String(g.id))
 }
 
 export const catalogueRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
@@ -135,7 +117,7 @@ export const catalogueRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) =>
     const catalogueNow = shop()
     let goods = catalogueNow.goods
     if (given(couponId)) {
-      const row = seed<SeededOffer[]>('couponOffers').find((r) => same(r.offer.couponBaseVO.couponId, couponId))
+      const row = couponOffers(seed).find((r) => same(r.offer.couponBaseVO.couponId, couponId))
       goods = row ? goods.filter(couponGoods(catalogueNow, row)) : []
     }
     if (given(shopId)) goods = goods.filter((g) => same(g.sotreId, shopId))

@@ -118,20 +118,77 @@ describe('checkout', () => {
   })
 })
 
+describe('one coupon seed', () => {
+  const teaPair = [{ shopId: 1002, goodsIdList: [20009], orderGoodsDTOList: [{ goodsId: 20009, number: 2, specification: '罐装250g' }] }]
+  const mine = async (couponStatus: number) =>
+    ((await gateway('/activity/coupon/getUserCoupon', { pageNumber: 1, numberBars: 10, couponStatus })).data.listInfo ?? []).map((c: Json) => c.couponDescribe)
+
+  it('offers at checkout a coupon claimed in the coupon centre, and lists it as used once an order spent it', async () => {
+    const before = await gateway('/activity/coupon/getCouponForChoiceGoodsList', teaPair)
+    expect(before.data.map((c: Json) => c.userCouponId)).toEqual([7003])
+    expect((await gateway('/activity/coupon/getCouponByUser', { couponActivityId: 9302 })).code).toBe(200)
+    const offered = (await gateway('/activity/coupon/getCouponForChoiceGoodsList', teaPair)).data
+    const claimed = offered.find((c: Json) => c.couponDescribe === '全店通用满300减30')
+    expect(claimed).toMatchObject({ couponShopId: 1002, couponType: 300, couponFaceValueByYuan: 30 })
+    expect(await mine(100)).toContain('全店通用满300减30')
+
+    const { data: address } = await api('/api/address/selectAddress', 1)
+    const line = { goodsId: 20009, num: 2, goodsSpecification: { id: 200090, oneLevel: '罐装250g' }, source: 1, special: '', sourceCode: '' }
+    const order = await gateway('/order/api/order/add', { nowBuyData: [line], addressData: address, source: 1, orderUserCouponDTOList: [{ shopId: 1002, userCouponId: claimed.userCouponId }] })
+    expect(order).toMatchObject({ errorCode: '0000', data: { payPrice: '339.60' } })
+    expect(await mine(100)).not.toContain('全店通用满300减30')
+    expect(await mine(300)).toContain('全店通用满300减30')
+  })
+})
+
+describe('orders placed', () => {
+  const orderList = async () => (await gateway('/order/api/order/list', { currentPage: 1, status: '' })).data
+
+  it('places one order per store, listed first, and pays them together under the number answered', async () => {
+    const { data: address } = await api('/api/address/selectAddress', 1)
+    const { data } = await gateway('/order/api/order/add', { cartGoodsIds: ['50001', '50002', '50004'], addressData: address, orderUserCouponDTOList: [{ shopId: 1001, userCouponId: 7001 }] })
+    expect(data.payPrice).toBe('355.57')
+    const [first, second] = await orderList()
+    expect([first, second].map((o: Json) => [o.shopName, o.priceData.payPrice, o.priceData.num, o.orderStatus])).toEqual([
+      ['Zevrin自营旗舰店', '170.77', 2, 1],
+      ['南岭茶园', '184.80', 1, 1],
+    ])
+    expect(first.goods.map((g: Json) => [g.goodsId, g.priceData.payPrice, g.priceData.num, g.isAfterSale])).toEqual([
+      [20011, 89.9, 1, 1],
+      [20005, 90.87, 1, 1],
+    ])
+    expect(first).not.toHaveProperty('payOrderNo')
+    expect(data.orderNo).not.toBe(first.orderNo)
+
+    const serial = (await gateway('/pay/api/pay/bankPay', { orderOn: data.orderNo, tradeType: 104 })).data.tradeCloseSerialNumber
+    expect((await gateway('/pay/sandbox/bankSdk/webPay', { serial, kind: '01' })).data).toEqual({ result: 'Y' })
+    expect((await orderList()).slice(0, 2).map((o: Json) => o.orderStatus)).toEqual([4, 4])
+  })
+
+  it('ends the tracking of a received order signed for, and opens its goods to comments', async () => {
+    const lastTitle = async (orderNo: string) => (await gateway('/order/api/order/detail', { orderNo })).data.logisticsResponse.logisticsDatas.at(-1).title
+    expect(await lastTitle('ZV202612150008')).toBe('【已签收】')
+    expect((await gateway('/order/api/order/receive', { orderNo: 'ZV202612200007' })).errorCode).toBe('0000')
+    expect(await lastTitle('ZV202612200007')).toBe('【已签收】')
+    const { data } = await gateway('/order/api/order/detail', { orderNo: 'ZV202612200007' })
+    expect(data.goods.map((g: Json) => g.isComment)).toEqual([1, 1])
+  })
+})
+
 describe('addresses', () => {
   const fresh = { id: 0, name: '赵六', tel: '13600000003', province: '广东省', city: '广州市', county: '天河区', address: '体育西路 1 号' }
 
   it('lists, gives the default, adds, edits, makes default and removes with bare bodies', async () => {
-    expect((await api('/api/address/selectAddress', '0')).data.map((a: Json) => a.id)).toEqual([1, 2, 3])
+    expect((await api('/api/address/selectAddress', 0)).data.map((a: Json) => a.id)).toEqual([1, 2, 3])
     expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 1, status: 1 })
     expect((await api('/api/address/addAddress', fresh)).errorCode).toBe('0000')
-    expect((await api('/api/address/getById', '4')).data).toMatchObject({ ...fresh, id: 4, status: 0 })
+    expect((await api('/api/address/getById', 4)).data).toMatchObject({ ...fresh, id: 4, status: 0 })
     expect((await api('/api/address/updateAddress', { ...fresh, id: 4, name: '赵七' })).errorCode).toBe('0000')
     expect((await api('/api/address/changeStatus', { id: 4, status: 1 })).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 4, name: '赵七' })
     expect((await api('/api/address/removeAddress', 4)).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toBeNull()
     expect((await api('/api/address/addAddress', { ...fresh, tel: '123' })).message).toBe('请填写正确的手机号')
-    expect((await api('/api/address/selectAddress', '0', {})).errorCode).toBe('1401')
+    expect((await api('/api/address/selectAddress', 0, {})).errorCode).toBe('1401')
   })
 })

@@ -1,34 +1,15 @@
 /**
  * The gateway's coupons ("/activity/coupon/..."): the offers, claiming one, and the coupons each
- * member holds. Whether an offer is held (`getStatus`) is told per member from the holdings of
- * `data/userCoupons.json`; a guest holds nothing, and claiming needs a live session.
+ * member holds (`couponOffers.ts`). Whether an offer is held (`getStatus`) is told per member from the
+ * holdings; a guest holds nothing, and claiming needs a live session.
  */
 import { catalogue, type Catalogue } from '../catalogue'
+import { couponOffers, offerOf, unusedStatus, userCoupons, type SeededOffer } from '../couponOffers'
 import { codeEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
 
 const { ok, fail } = codeEnvelope
-
-interface SeededOffer {
-  /** The store that publishes the offer. */
-  shopId: number
-  /** False for an offer that today's list (`dateType` 100) leaves out. */
-  today?: boolean
-  offer: {
-    couponActivityId: number
-    getStatus: boolean
-    couponBaseVO: { couponId: number; couponType: number; couponFaceValueByYuan?: number; couponUseGoodsVOList?: OfferGoods[] } & Record<string, unknown>
-  }
-}
-
-interface OfferGoods {
-  goodsId: number
-  goodsImgUrl?: string
-  goodsName?: string
-  goodsPrice?: number
-  discountsPrice?: number
-}
 
 /** An offer seeded with bare goods ids shows those goods as the catalogue has them, less the coupon's face value. */
 function withGoods(shop: Catalogue, offer: SeededOffer['offer']): SeededOffer['offer'] {
@@ -43,20 +24,6 @@ function withGoods(shop: Catalogue, offer: SeededOffer['offer']): SeededOffer['o
   return { ...offer, couponBaseVO: { ...base, couponUseGoodsVOList } }
 }
 
-interface Holding {
-  memberPhone: string
-  id: number
-  couponActivityId: number
-  /** 0 not yet valid, 100 not used, 200 expired, 300 used. */
-  couponStatus: number
-}
-
-interface UserCoupons {
-  nextId: number
-  explain: string
-  holdings: Holding[]
-}
-
 type Fields = Record<string, unknown>
 
 const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
@@ -66,11 +33,10 @@ const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(
 const sessionEnded = () => fail('登录状态已失效，请重新登录', 504)
 
 export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
-  const offers = () => seed<SeededOffer[]>('couponOffers')
+  const offers = () => couponOffers(seed)
   const shown = (offer: SeededOffer['offer']) => withGoods(catalogue(seed, urls.api), offer)
-  const userCoupons = () => seed<UserCoupons>('userCoupons')
   const holds = (phone: string | undefined, couponActivityId: unknown) =>
-    phone !== undefined && userCoupons().holdings.some((h) => h.memberPhone === phone && same(h.couponActivityId, couponActivityId))
+    phone !== undefined && userCoupons(seed).holdings.some((h) => h.memberPhone === phone && same(h.couponActivityId, couponActivityId))
 
   function page<T>(rows: T[], pageNumber: unknown, numberBars: unknown) {
     const size = positive(numberBars, 10)
@@ -99,11 +65,11 @@ export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
     const { couponActivityId } = fields(request.body)
-    const row = offers().find((r) => same(r.offer.couponActivityId, couponActivityId))
+    const row = offerOf(seed, couponActivityId)
     if (!row) return fail('优惠券不存在')
     if (holds(phone, couponActivityId)) return fail('您已领取过该优惠券')
-    const store = userCoupons()
-    store.holdings.push({ memberPhone: phone, id: store.nextId++, couponActivityId: row.offer.couponActivityId, couponStatus: 100 })
+    const store = userCoupons(seed)
+    store.holdings.push({ memberPhone: phone, id: store.nextId++, couponActivityId: row.offer.couponActivityId, couponStatus: unusedStatus })
     return ok(null)
   })
 
@@ -112,11 +78,11 @@ export const coupons: RegisterRoutes = ({ gateway, seed, urls }) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return sessionEnded()
     const { couponStatus, pageNumber, numberBars } = fields(request.body)
-    const { holdings, explain } = userCoupons()
+    const { holdings, explain } = userCoupons(seed)
     const rows = holdings
       .filter((h) => h.memberPhone === phone && (!given(couponStatus) || same(h.couponStatus, couponStatus)))
       .map((h) => {
-        const row = offers().find((r) => r.offer.couponActivityId === h.couponActivityId)
+        const row = offerOf(seed, h.couponActivityId)
         const coupon = row && shown(row.offer).couponBaseVO
         return { ...coupon, id: h.id, couponStatus: h.couponStatus, couponExplain: explain }
       })

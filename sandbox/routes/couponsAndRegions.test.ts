@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
-import { call as get, postJson } from '../testClient'
+import { call as get, postJson, signInBySms } from '../testClient'
 
 let sandbox: Sandbox
 
@@ -35,11 +35,7 @@ interface UserCouponAnswer {
 const mine = (couponStatus: number, pageNumber = 1, token?: string) =>
   call<UserCouponAnswer>(sandbox.gatewayUrl + '/activity/coupon/getUserCoupon', 'POST', { couponStatus, pageNumber, numberBars: 10 }, token)
 
-async function signIn(phone: string): Promise<string> {
-  await postJson(`${sandbox.gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
-  const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
-  return (reply.json as { data: { token: string } }).data.token
-}
+const signIn = (phone: string) => signInBySms(sandbox.gatewayUrl, phone)
 
 beforeAll(async () => {
   sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
@@ -58,7 +54,7 @@ describe('coupon offers', () => {
 
   it.each([
     ['a store', { shopId: 1002, conditionAll: 100, pageNumber: 1, numberBars: 100 }, [9102, 9202, 9302, 9402]],
-    ['a store and a goods', { shopId: 1002, goodsId: 20031, pageNumber: 1, numberBars: 100 }, [9302]],
+    ['a store and a goods', { shopId: 1002, goodsId: 20031, pageNumber: 1, numberBars: 100 }, [9302, 9402]],
     ["today's goods coupons", { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 }, [9201, 9202, 9601]],
     ['the second page', { pageNumber: 2, numberBars: 3 }, [9202, 9301, 9302]],
   ])('lists the offers of %s', async (_name, body, ids) => {
@@ -91,12 +87,12 @@ describe('coupon offers', () => {
 
 describe('coupons a member holds', () => {
   it('lists them by state, newest first, with a claimed coupon among the unused', async () => {
-    expect((await mine(100)).data.listInfo?.map((row) => [row.couponId, row.couponStatus])).toEqual([[8401, 100], [8202, 100]])
+    expect((await mine(100)).data.listInfo?.map((row) => [row.couponId, row.couponStatus])).toEqual([[8802, 100], [8202, 100], [8401, 100], [8301, 100]])
     await claim(9302)
     const unused = (await mine(100)).data.listInfo ?? []
-    expect(unused.map((row) => row.couponId)).toEqual([8302, 8401, 8202])
+    expect(unused.map((row) => row.couponId)).toEqual([8302, 8802, 8202, 8401, 8301])
     expect(unused[0]?.couponExplain).not.toBe('')
-    expect((await mine(300)).data.listInfo?.map((row) => row.couponType)).toEqual([300])
+    expect((await mine(300)).data.listInfo?.map((row) => row.couponType)).toEqual([400])
   })
 
   it('answers no rows list when the member holds none of the state, and an empty one past the last page', async () => {

@@ -6,17 +6,11 @@
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
-import { sessionPhone } from '../session'
+import { referralCodeOf, sessionPhone } from '../session'
+import { agentByCode, agentOf, praiseAgent } from './agents'
 import { recordVisit } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
-
-interface Agent {
-  shareCode: string
-  /** The goods the agent offers; every goods when empty. */
-  goodsIds: number[]
-  mallAgencyUser: Record<string, unknown>
-}
 
 interface GroupBuy {
   activityId: number
@@ -36,9 +30,6 @@ type Fields = Record<string, unknown>
 const fields = (value: unknown): Fields => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {})
 const same = (a: unknown, b: unknown) => String(a) === String(b)
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-/** The member's own referral code, which the goods answer hands back for the share card. */
-export const referralCodeOf = (phone: string) => `ZV${phone.slice(-6)}`
 
 export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   const shop = () => catalogue(seed, urls.api)
@@ -62,11 +53,6 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return { ...ok(null), message: done }
   }
 
-  function agentOf(code: unknown, goodsId: number): Agent | undefined {
-    if (typeof code !== 'string' || code === '') return undefined
-    return seed<Agent[]>('agents').find((a) => a.shareCode === code && (a.goodsIds.length === 0 || a.goodsIds.includes(goodsId)))
-  }
-
   gateway.post('/info/api/goods/getGoodsByIds', (request) => {
     const { id, code } = fields(request.body)
     const record: SeedGoods | undefined = shop().goodsById(id)
@@ -74,7 +60,7 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const phone = sessionPhone(seed, request)
     // A signed-in member's look at a goods joins the browsing history.
     if (phone) recordVisit(seed, phone, record.id)
-    const agent = agentOf(code, record.id)
+    const agent = agentOf(seed, code, record.id)
     return ok({
       ...record,
       like: phone ? marks(likes().goods, phone).includes(record.id) : false,
@@ -139,9 +125,15 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   api.post('/api/like/addLikeGoods', (request) => mark(request, 'goods', true, '收藏成功'))
   api.post('/api/like/removeLikeGoods', (request) => mark(request, 'goods', false, '取消收藏成功'))
 
+  // A praise of a goods (with its id) or, from the agent page, of the agent the code names.
   api.post('/api/user/snap', (request) => {
-    if (!sessionPhone(seed, request)) return sessionEnded()
-    const { goodsId } = fields(request.body)
-    return shop().goodsById(goodsId) ? ok(null) : fail('商品不存在')
+    const phone = sessionPhone(seed, request)
+    if (!phone) return sessionEnded()
+    const { goodsId, code } = fields(request.body)
+    if (goodsId !== undefined) return shop().goodsById(goodsId) ? ok(null) : fail('商品不存在')
+    const agent = agentByCode(seed, code)
+    if (!agent) return fail('代理商不存在')
+    praiseAgent(agent, phone)
+    return ok(null)
   })
 }

@@ -3,7 +3,10 @@ import { accounts } from './accounts'
 import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
+import { agents } from './agents'
 import { api } from './api'
+import { applicant } from './applicant'
+import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
 import { cityData } from './cityData'
@@ -18,6 +21,7 @@ import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
 
@@ -35,6 +39,8 @@ export const routeModules: RegisterRoutes[] = [
   home,
   themed,
   member,
+  assets,
+  applicant,
   afterSaleRoutes,
   cart,
   orderConfirm,
@@ -44,4 +50,6 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  agents,
+  sharing,
 ]

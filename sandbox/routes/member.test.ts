@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
-import { call, postJson } from '../testClient'
+import { call, postJson, signInBySms } from '../testClient'
 
 let sandbox: Sandbox
 const seededToken = 'sandbox-token-13800000000'
@@ -17,11 +17,7 @@ const ask = async (host: 'api' | 'gateway', method: 'GET' | 'POST', path: string
   return reply.json as { errorCode?: string; code?: number; data: unknown }
 }
 
-async function signIn(phone: string): Promise<string> {
-  await postJson(`${sandbox.gatewayUrl}/auth/api/getKey`, { phone, keyType: 1 })
-  const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
-  return (reply.json as { data: { token: string } }).data.token
-}
+const signIn = (phone: string) => signInBySms(sandbox.gatewayUrl, phone)
 
 describe('member centre endpoints', () => {
   it('answers the same summary on both hosts, with the account and the member counters', async () => {

@@ -1,7 +1,8 @@
 /**
  * Checkout: buy-now pricing, the coupons a purchase can use, its totals with coupons and freight,
- * and the order creation, which appends the order to `data/orders.json` awaiting payment, spends the
- * coupons used and takes the bought rows out of the cart.
+ * and the order creation, which puts one order per store at the head of `data/orders.json` awaiting
+ * payment, spends the coupons used and takes the bought rows out of the cart. A purchase over several
+ * stores is paid at once under a payment number of its own, which each of its orders keeps.
  */
 import {
   choiceCoupon,
@@ -11,6 +12,7 @@ import {
   pricedLine,
   quote,
   same,
+  spendCoupon,
   usableCoupons,
   yuan,
   type HeldCoupon,
@@ -39,6 +41,8 @@ interface OrderRecord {
   goods: Array<{
     /** The order line's own id, by which comments and after-sale name it. */
     odId: number
+    isComment: number
+    isAfterSale: number
     goodsId: number
     goodsName: string
     goodsPicture: string
@@ -50,6 +54,8 @@ interface OrderRecord {
   addressData: Record<string, unknown>
   remark: string
   createTime: string
+  /** Sandbox-only: the number the cashier pays a purchase over several stores by. */
+  payOrderNo?: string
 }
 
 /** The lines of a store entry list: the `orderGoodsDTOList` of each store entry. */
@@ -62,8 +68,8 @@ function entryLines(seed: Seed, apiUrl: string, entries: unknown): PricedLine[] 
   )
 }
 
-const chosenCoupons = (seed: Seed, phone: string, ids: unknown[]): HeldCoupon[] =>
-  ids.flatMap((id) => heldCoupons(seed, phone).find((c) => same(c.userCouponId, id)) ?? [])
+const chosenCoupons = (seed: Seed, apiUrl: string, phone: string, ids: unknown[]): HeldCoupon[] =>
+  ids.flatMap((id) => heldCoupons(seed, apiUrl, phone).find((c) => same(c.userCouponId, id)) ?? [])
 
 const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'province', 'address'].every((key) => String(address[key] ?? '').trim() !== '')
 
@@ -114,8 +120,9 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
   gateway.post('/activity/coupon/getCouponForChoiceGoodsList', (request) => {
     const phone = member(request)
     if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
-    const found = list(request.body).flatMap((entry) => usableCoupons(seed, phone, entryLines(seed, urls.api, [entry])))
-    return codeEnvelope.ok([...new Set(found)].map(choiceCoupon))
+    const found = list(request.body).flatMap((entry) => usableCoupons(seed, urls.api, phone, entryLines(seed, urls.api, [entry])))
+    const once = found.filter((coupon, i) => found.findIndex((c) => c.userCouponId === coupon.userCouponId) === i)
+    return codeEnvelope.ok(once.map(choiceCoupon))
   })
 
   gateway.post('/activity/coupon/getCalculateSelectCoupon', (request) => {
@@ -123,7 +130,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     if (!phone) return codeEnvelope.fail('登录状态已失效', 504)
     const body = fields(request.body)
     const lines = entryLines(seed, urls.api, body.shoppingDTOList)
-    const coupons = chosenCoupons(seed, phone, list(body.userCouponIdList))
+    const coupons = chosenCoupons(seed, urls.api, phone, list(body.userCouponIdList))
     const { goods, discount, freight } = quote(seed, lines, coupons, fields(body.addressVo).province)
     return codeEnvelope.ok({ sumGoodsPrice: yuan(goods - discount + freight), fullReductionPrice: yuan(discount), sumFreight: yuan(freight), noFreight: freight === 0 })
   })
@@ -152,49 +159,64 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     }
 
     const couponIds = list(body.orderUserCouponDTOList).map((entry) => fields(entry).userCouponId)
-    const coupons = chosenCoupons(seed, phone, couponIds)
-    const byStore = (coupon: HeldCoupon) => lines.filter((line) => line.shopId === coupon.couponShopId)
-    if (coupons.length !== couponIds.length || coupons.some((coupon) => usableCoupons(seed, phone, byStore(coupon)).indexOf(coupon) < 0)) {
+    const coupons = chosenCoupons(seed, urls.api, phone, couponIds)
+    const storeLines = (shopId: number) => lines.filter((line) => line.shopId === shopId)
+    const usable = (coupon: HeldCoupon) => usableCoupons(seed, urls.api, phone, storeLines(coupon.couponShopId)).some((c) => c.userCouponId === coupon.userCouponId)
+    if (coupons.length !== couponIds.length || !coupons.every(usable)) {
       return fail('优惠券不可用，请重新选择', '9099')
     }
-    const { goods, discount, freight } = quote(seed, lines, coupons, address.province)
-    const payPrice = yuan(goods - discount + freight)
 
     const records = seed<OrderRecord[]>('orders')
-    const orderNo = `ZV${String(Date.now()).slice(-9)}${String(records.length + 1).padStart(4, '0')}`
-    const first = lines[0] as PricedLine
-    const store = catalogue(seed, urls.api).storeById(first.shopId)
-    records.push({
-      orderNo,
-      shopId: first.shopId,
-      shopName: store?.name ?? '',
-      orderStatus: 1,
-      orderStatusStr: '待付款',
-      isInvoice: 0,
-      source: fromCart ? 99 : Number(body.source) || 1,
-      isPlan: lines.every((line) => line.goods.isPlan === 1) ? 1 : 0,
-      priceData: { payType: 1, payPrice, num: lines.reduce((n, line) => n + line.num, 0), startupMoney: 0 },
-      goods: lines.map((line, i) => ({
-        odId: nextLineId(records) + i,
-        goodsId: line.goods.id,
-        goodsName: line.goods.goodsName,
-        goodsPicture: line.goods.goodsPicture,
-        goodsSpecification: { ...line.spec },
-        priceData: { payType: 1, payPrice: line.spec.sellPrice, num: line.num, exchangeMoney: 0 },
-      })),
-      memberPhone: phone,
-      telephone: phone,
-      addressData: address,
-      remark: String(body.remark ?? ''),
-      createTime: now(),
+    const stamp = String(Date.now()).slice(-9)
+    const numbered = (n: number) => `${stamp}${String(records.length + n).padStart(4, '0')}`
+    const stores = [...new Set(lines.map((line) => line.shopId))]
+    const createTime = now()
+    let lineId = nextLineId(records)
+    let payCents = 0
+    const placed = stores.map((shopId, i): OrderRecord => {
+      const own = storeLines(shopId)
+      const { goods, discount, freight } = quote(seed, own, coupons.filter((c) => c.couponShopId === shopId), address.province)
+      payCents += goods - discount + freight
+      return {
+        orderNo: `ZV${numbered(i + 1)}`,
+        shopId,
+        shopName: catalogue(seed, urls.api).storeById(shopId)?.name ?? '',
+        orderStatus: 1,
+        orderStatusStr: '待付款',
+        isInvoice: 0,
+        source: fromCart ? 99 : Number(body.source) || 1,
+        isPlan: own.every((line) => line.goods.isPlan === 1) ? 1 : 0,
+        priceData: { payType: 1, payPrice: yuan(goods - discount + freight), num: own.reduce((n, line) => n + line.num, 0), startupMoney: 0 },
+        goods: own.map((line) => ({
+          odId: lineId++,
+          isComment: 0,
+          isAfterSale: line.goods.isAfterSale,
+          goodsId: line.goods.id,
+          goodsName: line.goods.goodsName,
+          goodsPicture: line.goods.goodsPicture,
+          goodsSpecification: { ...line.spec },
+          priceData: { payType: 1, payPrice: line.spec.sellPrice, num: line.num, exchangeMoney: 0 },
+        })),
+        memberPhone: phone,
+        telephone: phone,
+        addressData: address,
+        remark: String(body.remark ?? ''),
+        createTime,
+      }
     })
+    let orderNo = placed[0]!.orderNo
+    if (placed.length > 1) {
+      orderNo = `ZVP${numbered(1)}`
+      for (const record of placed) record.payOrderNo = orderNo
+    }
+    // The newest orders are listed first.
+    records.unshift(...placed)
 
-    const held = heldCoupons(seed, phone)
-    for (const coupon of coupons) held.splice(held.indexOf(coupon), 1)
+    for (const coupon of coupons) spendCoupon(seed, coupon)
     if (fromCart) {
       const shops = (cart.datas ?? []).map((shop) => ({ shopId: shop.shopId, shopName: shop.shopName, rows: shop.cartGoods.filter((row) => !cartIds.includes(String(row.id))) }))
       seed<Record<string, unknown>>('cart')[phone] = buildCart(seed, urls.api, phone, shops)
     }
-    return ok({ orderNo, payPrice })
+    return ok({ orderNo, payPrice: yuan(payCents) })
   })
 }

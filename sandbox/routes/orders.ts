@@ -33,6 +33,8 @@ export interface SeedOrder {
   memberPhone?: string
   /** Sandbox-only: the parcel's tracking. */
   logistics?: Tracking
+  /** Sandbox-only: the number a purchase over several stores is paid by, kept by each of its orders. */
+  payOrderNo?: string
   orderList?: Array<Fields & { orderNo: string; status: number | string; statusStr: string }>
   [field: string]: unknown
 }
@@ -48,9 +50,19 @@ export const orders = (seed: RouteContext['seed']) => seed<SeedOrder[]>('orders'
 
 export const memberOrders = (seed: RouteContext['seed'], phone: string) => orders(seed).filter((o) => (o.memberPhone ?? seededMember) === phone)
 
+const owns = (order: SeedOrder, phone?: string) => phone === undefined || (order.memberPhone ?? seededMember) === phone
+
 export function findOrder(seed: RouteContext['seed'], orderNo: unknown, phone?: string): SeedOrder | undefined {
-  return orders(seed).find((o) => same(o.orderNo, orderNo) && (phone === undefined || (o.memberPhone ?? seededMember) === phone))
+  return orders(seed).find((o) => same(o.orderNo, orderNo) && owns(o, phone))
 }
+
+/** What a payment number pays: one order, or every order of a purchase over several stores. */
+export function payableOrders(seed: RouteContext['seed'], orderNo: unknown, phone?: string): SeedOrder[] {
+  return orders(seed).filter((o) => (same(o.orderNo, orderNo) || (o.payOrderNo !== undefined && same(o.payOrderNo, orderNo))) && owns(o, phone))
+}
+
+/** The record as the app receives it, without what only the sandbox keeps. */
+export const shownRecord = ({ memberPhone: _owner, logistics: _parcel, payOrderNo: _payment, ...record }: SeedOrder) => record
 
 const statusTexts: Record<string, string> = { 1: '待付款', 2: '待接单', 3: '已取消', 4: '待发货', 6: '待收货', 7: '已完成', 8: '已退款' }
 
@@ -68,11 +80,18 @@ export function markPaid(order: SeedOrder, paymentType: string): void {
   order.paymentType = paymentType
 }
 
+/** Received: the parcel's tracking ends signed for, and its goods may be commented on. */
+function signFor(order: SeedOrder): void {
+  order.logistics?.logisticsDatas.push({ title: '【已签收】', datas: [{ description: '快件已签收，签收人：本人', time: now() }] })
+  for (const line of order.goods) line.isComment = 1
+}
+
 const defaultAddress = { name: 'Zevrin会员', tel: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 100 号' }
 
 /** The detail record of an order: its list record with the detail's fields. */
 function detailOf(order: SeedOrder): Fields {
-  const { memberPhone: _owner, logistics, orderStatus, orderStatusStr, orderList, priceData, ...rest } = order
+  const { orderStatus, orderStatusStr, orderList, priceData, ...rest } = shownRecord(order)
+  const { logistics } = order
   const shipped = ['6', '7', '8'].includes(text(orderStatus))
   return {
     ...rest,
@@ -105,7 +124,7 @@ export const ordersRoutes: RegisterRoutes = ({ api, gateway, seed }) => {
     const { currentPage, status } = fields(request.body)
     const matching = memberOrders(seed, phone)
       .filter((o) => text(status) === '' || same(o.orderStatus, status))
-      .map(({ memberPhone: _owner, logistics: _l, ...record }) => record)
+      .map(shownRecord)
     const page = Math.max(1, Number(currentPage) || 1)
     const rows = matching.slice((page - 1) * pageSize, page * pageSize)
     return { ...ok(rows.length ? rows : null), page: { more: page * pageSize < matching.length, totalNum: matching.length } }
@@ -132,6 +151,7 @@ export const ordersRoutes: RegisterRoutes = ({ api, gateway, seed }) => {
     if (order) {
       if (!same(order.orderStatus, 6)) return fail('该订单不能确认收货')
       setStatus(order, 7)
+      signFor(order)
       return ok(null)
     }
     // A sub-order of a plan order is received on its own.

@@ -8,7 +8,7 @@
 import { errorCodeEnvelope } from '../envelopes'
 import { sendAs, type RegisterRoutes, type SandboxRequest } from '../kit'
 import { sessionPhone } from '../session'
-import { fields, findOrder, markPaid, type SeedOrder } from './orders'
+import { fields, markPaid, payableOrders, type SeedOrder } from './orders'
 
 const { ok, fail } = errorCodeEnvelope
 
@@ -46,16 +46,23 @@ document.getElementById('pay').addEventListener('click', async function () {
 </script></body></html>`
 }
 
+/** The amount a payment number asks for: the sum of its orders, in cents, answered with two decimals. */
+const amountOf = (orders: SeedOrder[]) => (orders.reduce((sum, o) => sum + Math.round(Number(o.priceData.payPrice) * 100), 0) / 100).toFixed(2)
+
 export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   const payments = () => seed<Payments>('payments')
-  const unpaid = (order: SeedOrder | undefined) => order !== undefined && text(order.orderStatus) === '1'
+  /** The orders a payment number pays, when every one of them still awaits payment. */
+  const unpaid = (orderNo: unknown, phone?: string) => {
+    const orders = payableOrders(seed, orderNo, phone)
+    return orders.length > 0 && orders.every((o) => text(o.orderStatus) === '1') ? orders : undefined
+  }
 
   function payBySerial(serial: unknown, tradeType?: number) {
     const entry = payments().serials[text(serial)]
     if (!entry || (tradeType !== undefined && entry.tradeType !== tradeType)) return fail('交易流水号无效')
-    const order = findOrder(seed, entry.orderNo)
-    if (!order || !unpaid(order)) return fail('订单已支付或不存在')
-    markPaid(order, methodNames[entry.tradeType] ?? '')
+    const orders = unpaid(entry.orderNo)
+    if (!orders) return fail('订单已支付或不存在')
+    for (const order of orders) markPaid(order, methodNames[entry.tradeType] ?? '')
     delete payments().serials[text(serial)]
     return undefined
   }
@@ -66,8 +73,7 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const { orderOn, tradeType } = fields(request.body)
     const type = Number(tradeType)
     if (!methodNames[type]) return fail('不支持的支付方式')
-    const order = findOrder(seed, orderOn, phone)
-    if (!unpaid(order)) return fail('订单已支付或不存在')
+    if (!unpaid(orderOn, phone)) return fail('订单已支付或不存在')
     const serial = `CCB${String(payments().next++).padStart(10, '0')}`
     payments().serials[serial] = { orderNo: text(orderOn), tradeType: type }
     const tradeUrl = type === 100 ? `${urls.gateway}/pay/bank.html?serial=${serial}` : ''
@@ -82,8 +88,7 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
 
   gateway.get('/pay/bank.html', ({ query }) => {
     const entry = payments().serials[text(query.serial)]
-    const order = entry ? findOrder(seed, entry.orderNo) : undefined
-    const amount = text(order?.priceData.payPrice)
+    const amount = entry ? amountOf(payableOrders(seed, entry.orderNo)) : ''
     return sendAs('text/html; charset=utf-8', payPage('网银支付', amount, '/pay/sandbox/bankPage/pay', { serial: text(query.serial) }))
   })
 
@@ -101,9 +106,9 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const { token, orderNo } = fields(body)
     const phone = sessionPhone(seed, { headers: { token: text(token) } })
     if (!phone) return fail('登录状态已失效，请重新登录', '1401')
-    const order = findOrder(seed, orderNo, phone)
-    if (!order || !unpaid(order)) return fail('订单已支付或不存在')
-    markPaid(order, '支付宝支付')
+    const orders = unpaid(orderNo, phone)
+    if (!orders) return fail('订单已支付或不存在')
+    for (const order of orders) markPaid(order, '支付宝支付')
     return ok(null)
   })
 
@@ -112,7 +117,7 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return fail('登录状态已失效，请重新登录', '1401')
     const { orderNo } = fields(request.body)
-    if (!unpaid(findOrder(seed, orderNo, phone))) return fail('订单已支付或不存在')
+    if (!unpaid(orderNo, phone)) return fail('订单已支付或不存在')
     return ok(`sandbox-${provider}-order:${text(orderNo)}`)
   }
   api.post('/api/pay/wxUnifiedOrder', orderText('wxpay'))
@@ -122,9 +127,9 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const { provider, orderInfo } = fields(body)
     const match = /^sandbox-(wxpay|alipay)-order:(.+)$/.exec(text(orderInfo))
     if (!match || match[1] !== text(provider)) return ok({ result: 'refused', code: '4000' })
-    const order = findOrder(seed, match[2])
-    if (!unpaid(order)) return ok({ result: 'refused', code: '4000' })
-    markPaid(order!, provider === 'wxpay' ? '微信支付' : '支付宝支付')
+    const orders = unpaid(match[2])
+    if (!orders) return ok({ result: 'refused', code: '4000' })
+    for (const order of orders) markPaid(order, provider === 'wxpay' ? '微信支付' : '支付宝支付')
     return ok({ result: 'paid' })
   })
 }

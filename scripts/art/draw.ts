@@ -232,7 +232,143 @@ function lineIcon(file: string, size: number, color: string, shape: string): Pic
   }
 }
 
+/** The coupon centre's "已领取" stamp: a red seal, tilted, laid over a claimed offer; one colour, so a small palette PNG. */
+const couponStamp: Picture = {
+  file: 'src/static/img/coupon/getting.png',
+  width: 120,
+  height: 120,
+  tint: rgbOf(red),
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 60 60" fill="none" stroke="${red}">
+    <g transform="rotate(-20 30 30)" opacity="0.85">
+      <circle cx="30" cy="30" r="27" stroke-width="2.4"/>
+      <circle cx="30" cy="30" r="22" stroke-width="1"/>
+      <path d="M8.5 23.5h43M8.5 36.5h43" stroke-width="1.2"/>
+      <text x="30" y="34.2" text-anchor="middle" font-family="${font}" font-size="11.5" font-weight="700" fill="${red}" stroke="none" letter-spacing="0.5">已领取</text>
+      <g fill="${red}" stroke="none">
+        <circle cx="30" cy="15" r="1.6"/><circle cx="23" cy="16.6" r="1.1"/><circle cx="37" cy="16.6" r="1.1"/>
+        <circle cx="30" cy="45" r="1.6"/><circle cx="23" cy="43.4" r="1.1"/><circle cx="37" cy="43.4" r="1.1"/>
+      </g>
+    </g>
+  </svg>`,
+}
+
+/** A promotion poster of the poster page: a tall card with a title, a goods drawing and the platform's call to join. */
+function poster(n: number, from: string, to: string, title: string, line: string, kind: string): Picture {
+  const number = String(n).padStart(2, '0')
+  return {
+    file: `sandbox/static/posters/poster-${number}.jpg`,
+    width: 530,
+    height: 800,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="530" height="800" font-family="${font}">
+      <defs><linearGradient id="p" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="530" height="800" fill="url(#p)"/>
+      <circle cx="470" cy="90" r="150" fill="#fff" opacity=".09"/>
+      <circle cx="40" cy="640" r="180" fill="#fff" opacity=".07"/>
+      <text x="44" y="86" font-size="24" fill="#fff" opacity=".9" letter-spacing="4">Zevrin代言 · 第${n}期</text>
+      <text x="44" y="160" font-size="58" font-weight="bold" fill="#fff">${title}</text>
+      <text x="46" y="212" font-size="26" fill="#fff" opacity=".92">${line}</text>
+      <circle cx="265" cy="420" r="150" fill="#fff" opacity=".92"/>
+      <g transform="translate(265 420) scale(1.15)">${artOf(kind)}</g>
+      <rect x="44" y="636" width="442" height="116" rx="18" fill="#fff"/>
+      <g transform="translate(70 656)" fill="#333">
+        <rect width="76" height="76" rx="6" fill="#fff" stroke="#333" stroke-width="4"/>
+        <rect x="12" y="12" width="20" height="20"/><rect x="44" y="12" width="20" height="20"/><rect x="12" y="44" width="20" height="20"/>
+        <rect x="44" y="44" width="8" height="8"/><rect x="56" y="56" width="8" height="8"/>
+      </g>
+      <text x="172" y="690" font-size="26" font-weight="bold" fill="${to}">扫码注册 领取创业金</text>
+      <text x="172" y="728" font-size="20" fill="#888">好物直达 · 助农增收</text>
+    </svg>`,
+  }
+}
+
+const posters: Picture[] = [
+  poster(1, '#e52d2a', '#ff8a3d', '丰收好物节', '产地直发 新鲜到家', 'orange'),
+  poster(2, '#2e7d32', '#8bc34a', '高山好茶', '云雾茶园 一叶一芽', 'tea'),
+  poster(3, '#b3121b', '#e8673f', '年货大集', '团圆好礼 一站购齐', 'box'),
+  poster(4, '#5c8dd6', '#9ec5ff', '新米上市', '稻花飘香 颗颗饱满', 'rice'),
+  poster(5, '#ff8f00', '#ffd54f', '土蜂蜜', '深山百花 自然成熟', 'honey'),
+  poster(6, '#6d4c41', '#c49a6c', '山珍菌菇', '林下采摘 鲜香浓郁', 'mushroom'),
+  poster(7, '#43a047', '#a5d6a7', '有机蔬菜', '当天采摘 当天发货', 'greens'),
+  poster(8, '#d84315', '#ffab91', '农家土鸡蛋', '散养跑山 蛋香浓郁', 'eggs'),
+  poster(9, '#8d5a2b', '#d9a05b', '坚果炒货', '颗颗香脆 越吃越香', 'nuts'),
+  poster(10, '#c62828', '#ef9a9a', '手工挂面', '古法晾晒 劲道爽滑', 'noodles'),
+  poster(11, '#ef6c00', '#ffcc80', '香甜果干', '阳光晒制 无添加', 'driedfruit'),
+  poster(12, '#4e342e', '#a1887f', '醇香咖啡', '云南小粒 现磨现香', 'coffee'),
+  poster(13, '#00897b', '#80cbc4', '家居好物', '品质日用 实在价格', 'towel'),
+  poster(14, '#ad1457', '#f48fb1', '邀好友 得好礼', '分享注册 共赢创业金', 'cookies'),
+]
+
+/** The invitation banner and the two share-card pictures. */
+const sharePictures: Picture[] = [
+  {
+    file: 'sandbox/static/share/banner.jpg',
+    width: 750,
+    height: 420,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" font-family="${font}">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff7a45"/><stop offset="1" stop-color="#ff5b3a"/></linearGradient></defs>
+      <rect width="750" height="420" fill="url(#b)"/>
+      <circle cx="640" cy="80" r="160" fill="#fff" opacity=".1"/>
+      <circle cx="90" cy="380" r="120" fill="#fff" opacity=".08"/>
+      <g transform="translate(600 250)"><rect x="-80" y="-40" width="160" height="110" rx="10" fill="#ffd54f"/><rect x="-90" y="-62" width="180" height="34" rx="8" fill="#ffe082"/><rect x="-14" y="-62" width="28" height="132" fill="#e53935"/><path d="M0-62c-30-46-76-26-46 0zM0-62c30-46 76-26 46 0z" fill="#e53935"/></g>
+      <text x="60" y="150" font-size="76" font-weight="bold" fill="#fff">邀请好友</text>
+      <text x="60" y="240" font-size="56" font-weight="bold" fill="#fff3c4">一起领创业金</text>
+      <text x="62" y="300" font-size="28" fill="#fff" opacity=".92">好友注册成功 双方都有奖励</text>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/share/inviteCard.jpg',
+    width: 500,
+    height: 400,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" font-family="${font}">
+      <rect width="500" height="400" fill="#ff5b3a"/>
+      <circle cx="420" cy="70" r="130" fill="#fff" opacity=".12"/>
+      <text x="40" y="130" font-size="60" font-weight="bold" fill="#fff">免费注册</text>
+      <text x="40" y="210" font-size="48" font-weight="bold" fill="#fff3c4">分享共赢</text>
+      <rect x="40" y="270" width="250" height="64" rx="32" fill="#ffd54f"/>
+      <text x="165" y="313" font-size="28" font-weight="bold" fill="#c62828" text-anchor="middle">立即注册</text>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/share/agentCard.jpg',
+    width: 500,
+    height: 400,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="400" font-family="${font}">
+      <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f2342b"/><stop offset="1" stop-color="#ff7a45"/></linearGradient></defs>
+      <rect width="500" height="400" fill="url(#a)"/>
+      <circle cx="400" cy="300" r="140" fill="#fff" opacity=".12"/>
+      <text x="40" y="120" font-size="54" font-weight="bold" fill="#fff">代理好物</text>
+      <text x="40" y="190" font-size="32" fill="#fff">我代言 · 你放心</text>
+      <g transform="translate(380 270) scale(.6)">${artOf('box')}</g>
+    </svg>`,
+  },
+]
+
+/** A full-colour icon at twice its CSS size. */
+function colourIcon(file: string, size: number, body: string): Picture {
+  return { file, width: size, height: size, svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 48 48">${body}</svg>` }
+}
+
+const thumb = 'M14 21v19h-6V21zM18 40h15.5a4 4 0 0 0 3.9-3.2l2.5-11.6A3.6 3.6 0 0 0 36.4 21H28l1.4-7.2A3.4 3.4 0 0 0 26 10l-8 11z'
+
+const sharingIcons: Picture[] = [
+  lineIcon('src/static/img/icon/zan.png', 44, '#ffffff', '<path d="M7 10v11H4V10zM9 21h8.3a2 2 0 0 0 2-1.6l1.3-6A1.8 1.8 0 0 0 18.8 11H15l.7-3.6A1.7 1.7 0 0 0 14 5.3L9 11z"/>'),
+  colourIcon('src/static/img/icon/snap.png', 44, `<path d="${thumb}" fill="#ffd54f" stroke="#ffd54f" stroke-width="2" stroke-linejoin="round"/>`),
+  colourIcon('src/static/img/cart/shop.png', 96, `<rect width="48" height="48" rx="24" fill="#fdecea"/><g fill="none" stroke="${red}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"><path d="M14 23v11h20V23"/><path d="M12 14h24l-1.4 6.5a3.3 3.3 0 0 1-6.4 0 3.3 3.3 0 0 1-6.4 0 3.3 3.3 0 0 1-6.4 0z"/><path d="M21 34v-6h6v6"/></g>`),
+  {
+    file: 'src/static/img/share/btn1.png',
+    width: 540,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="112" font-family="${font}">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff3a8"/><stop offset="1" stop-color="#ffc53d"/></linearGradient></defs>
+      <rect x="6" y="10" width="528" height="96" rx="48" fill="#d9480f" opacity=".35"/>
+      <rect x="6" y="4" width="528" height="96" rx="48" fill="url(#g)"/>
+      <text x="270" y="66" font-size="38" font-weight="bold" fill="#c62828" text-anchor="middle" letter-spacing="6">立即邀请好友</text>
+    </svg>`,
+  },
+]
+
 const pictures: Picture[] = [
+  couponStamp,
   splash,
   ...banners,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
@@ -249,6 +385,9 @@ const pictures: Picture[] = [
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
+  ...posters,
+  ...sharePictures,
+  ...sharingIcons,
   ...Object.keys(tabShapes).flatMap((name) => [
     tabIcon(name, grey, `src/static/img/icon/${name}.png`),
     tabIcon(name, red, `src/static/img/icon/${name}HL.png`),

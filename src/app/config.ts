@@ -69,3 +69,11 @@ export const bankPayOrigins: readonly string[] = [
 /** Share cards: the mini program that opens them, and the page WeChat versions without mini programs show. */
 export const miniProgramId = env.VITE_MINI_PROGRAM_ID || 'gh_zevrin_mall'
 export const shareWebpageUrl = env.VITE_SHARE_WEBPAGE_URL || 'https://example.com/'
+
+/**
+ * Pictures the operator sets: the invitation page's banner and the pictures of the invitation and
+ * agent share cards (WeChat fetches a card's picture itself, so these are addresses of a web host).
+ */
+export const invitationBannerUrl = env.VITE_INVITATION_BANNER_URL || `${apiHost}/static/share/banner.jpg`
+export const invitationCardUrl = env.VITE_INVITATION_CARD_URL || `${apiHost}/static/share/inviteCard.jpg`
+export const agentCardUrl = env.VITE_AGENT_CARD_URL || `${apiHost}/static/share/agentCard.jpg`

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeTransport } from '@/test/fakeTransport'
 import { http } from './http'
-import { useCodeCountdown } from './codeCountdown'
+import { useCodeCountdown, type CodeRefusal } from './codeCountdown'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -110,5 +110,61 @@ describe('codeCountdown', () => {
     b.stop()
     await vi.advanceTimersByTimeAsync(5000)
     expect(label(b)).toBe('59s')
+  })
+})
+
+describe('codeCountdown options', () => {
+  function optioned(refusal: CodeRefusal, answer: unknown) {
+    const { sent } = fakeTransport(() => answer)
+    const countdown = useCodeCountdown({ request: () => http.post('/api/user/sendMessage', {}), refusal })
+    return { ...countdown, sent }
+  }
+
+  it('without a phone tests none and sends the request as it is', async () => {
+    const b = optioned('runOn', { errorCode: '0000' })
+    b.tap()
+    await flush()
+    expect(fakePrompts.toasts).toEqual([])
+    expect(b.sent.map((r) => r.data)).toEqual([{}])
+    expect(b.state.btnName).toBe('59s')
+  })
+
+  it.each([
+    ['a refusal', { errorCode: '9099', message: '发送过于频繁' }, ['发送过于频繁']],
+    ['an answer the client handled', { errorCode: '1001', message: '短信服务异常' }, ['短信服务异常']],
+    ['a transport failure', { fail: 'request:fail' }, []],
+  ])('"readyNextTick": after %s the button reads "获取验证码" at once and sends again from the next tick', async (_, answer, modals) => {
+    const b = optioned('readyNextTick', answer)
+    b.tap()
+    await flush()
+    expect(b.state).toMatchObject({ btnName: '获取验证码', disabled: false, btnType: false })
+    expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(modals)
+    // Within the second the tap finds the count still running.
+    b.tap()
+    await flush()
+    expect(b.sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.state).toMatchObject({ btnName: '获取验证码', disabled: false, btnType: true, countdown: 60 })
+    b.tap()
+    await flush()
+    expect(b.sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['a refusal', { errorCode: '9099', message: '验证码发送失败' }, ['验证码发送失败']],
+    ['a transport failure', { fail: 'request:fail' }, []],
+  ])('"runOn": after %s the count runs to its end', async (_, answer, modals) => {
+    const b = optioned('runOn', answer)
+    b.tap()
+    await flush()
+    expect(fakePrompts.modals.map((m) => m.options)).toEqual(modals.map((content) => ({ title: '系统提示', content, showCancel: false, confirmText: '确定' })))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.state).toMatchObject({ btnName: '58s', disabled: true })
+    b.tap()
+    await vi.advanceTimersByTimeAsync(58000)
+    expect(b.state.btnName).toBe('0s')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.state).toMatchObject({ btnName: '获取验证码', disabled: false, btnType: true })
+    expect(b.sent).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage } from './album'
+import { chooseImage, saveImageToPhotosAlbum } from './album'
 
 const albumInput = () => document.querySelector<HTMLInputElement>('input[type=file][data-album]')
 
@@ -55,5 +55,16 @@ describe('album', () => {
     if (canDraw) expect(drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 1280, 960)
     else expect(sent).toBe(file)
     expect(close).toHaveBeenCalledOnce()
+  })
+
+  it('a browser saves a file by offering it as a download', async () => {
+    const offered: Array<{ href: string; download: string; attached: boolean }> = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      offered.push({ href: this.href, download: this.download, attached: this.isConnected })
+    })
+    await expect(saveImageToPhotosAlbum('blob:http://app/poster')).resolves.toBe('saved')
+    await expect(saveImageToPhotosAlbum('')).resolves.toBe('failed')
+    expect(offered).toEqual([{ href: 'blob:http://app/poster', download: expect.stringMatching(/^zevrin-\d+$/), attached: true }])
+    expect(document.querySelector('a[download]')).toBeNull()
   })
 })

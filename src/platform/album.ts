@@ -1,7 +1,8 @@
 /**
- * The album: the member picks one picture with the browser's file chooser. A picture wider or taller
- * than `maxSide` is scaled down and sent as a JPEG; smaller ones, and any the browser cannot draw,
- * go as they are.
+ * The album. Choosing: the member picks one picture with the browser's file chooser; a picture wider
+ * or taller than `maxSide` is scaled down and sent as a JPEG, smaller ones, and any the browser cannot
+ * draw, go as they are. Saving: a browser has no photo album and offers the file as a download; a
+ * test installs a saver that answers as a phone's album would.
  */
 export interface ChooseImageOptions {
   /** Longest side after compression, in pixels. */
@@ -67,4 +68,36 @@ async function compress(file: File, maxSide: number, quality: number): Promise<F
 export async function chooseImage({ maxSide = 1280, quality = 0.8 }: ChooseImageOptions = {}): Promise<File | undefined> {
   const file = await pickFile()
   return file ? compress(file, maxSide, quality) : undefined
+}
+
+/** How a save ends: saved, refused because the member denied the app the album, or failed otherwise. */
+export type AlbumSaveOutcome = 'saved' | 'denied' | 'failed'
+
+/** Saves a downloaded file (its temporary address) to the album. */
+export type AlbumSaver = (filePath: string) => Promise<AlbumSaveOutcome>
+
+const browserSaver: AlbumSaver = async (filePath) => {
+  if (!filePath) return 'failed'
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = `zevrin-${Date.now()}`
+  link.hidden = true
+  document.body.append(link)
+  link.click()
+  link.remove()
+  return 'saved'
+}
+
+let saver: AlbumSaver = browserSaver
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<AlbumSaveOutcome> {
+  return saver(filePath)
+}
+
+/** Installs a saver; answers a function that puts the browser's back. */
+export function useAlbumSaver(next: AlbumSaver): () => void {
+  saver = next
+  return () => {
+    saver = browserSaver
+  }
 }

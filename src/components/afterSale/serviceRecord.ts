@@ -61,12 +61,12 @@ export const serviceKinds = {
     quantity: (d: ServiceDetail) => d.goods?.priceData?.num,
     logs: (d: ServiceDetail) => d.refundLogs,
     parcel: (d: ServiceDetail) => ({ company: text(d.logisticsName), number: text(d.logisticsNo) }),
-    rows: (d: ServiceDetail, number: string): Row[] => [
+    rows: (d: ServiceDetail): Row[] => [
       { label: '退款金额', value: `¥ ${text(d.refundPrice)}`, testid: 'amount' },
       { label: '联 系 人', value: text(d.contactName), testid: 'contact' },
       { label: '联系电话', value: text(d.contactPhone), testid: 'phone' },
       { label: '退款原因', value: text(d.refundTypeStr), testid: 'reason' },
-      { label: '服务单号', value: number, testid: 'number' },
+      { label: '服务单号', value: text(d.refundNo), testid: 'number' },
       { label: '申请时间', value: text(d.createTime), testid: 'time' },
       { label: '服务类型', value: '退货', testid: 'kind' },
       { label: '退款方式', value: '原返', testid: 'way' },
@@ -80,12 +80,12 @@ export const serviceKinds = {
     quantity: (d: ServiceDetail) => d.changeNum,
     logs: (d: ServiceDetail) => d.changeLogs,
     parcel: (d: ServiceDetail) => ({ company: text(d.userLogisticsName), number: text(d.userLogisticsNo) }),
-    rows: (d: ServiceDetail, number: string): Row[] => [
+    rows: (d: ServiceDetail): Row[] => [
       { label: '联 系 人', value: text(d.address?.name), testid: 'contact' },
       { label: '联系电话', value: text(d.address?.tel), testid: 'phone' },
       { label: '收货地址', value: [d.address?.province, d.address?.city, d.address?.county, d.address?.address].map(text).join(''), testid: 'address' },
       { label: '换货原因', value: text(d.changeTypeStr), testid: 'reason' },
-      { label: '服务单号', value: number, testid: 'number' },
+      { label: '服务单号', value: text(d.changeNo), testid: 'number' },
       { label: '申请时间', value: text(d.createTime), testid: 'time' },
       { label: '服务类型', value: '换货', testid: 'kind' },
       { label: '换货方式', value: '原返', testid: 'way' },
@@ -155,7 +155,7 @@ export function useServiceRecord(kind: ServiceKind) {
   })
 
   const blocks = computed(() => recordBlocks(detail.value?.status))
-  const rows = computed(() => (detail.value ? table.rows(detail.value, number.value) : []))
+  const rows = computed(() => (detail.value ? table.rows(detail.value) : []))
   const logs = computed(() => (detail.value ? table.logs(detail.value) : undefined))
   const quantity = computed(() => (detail.value ? text(table.quantity(detail.value)) : ''))
 

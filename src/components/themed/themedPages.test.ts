@@ -219,10 +219,10 @@ describe('reductions', () => {
     ])
     expect(page.findAll('[data-testid="today-item"]')).toHaveLength(3)
     expect(page.find('[data-testid="today-more"]').exists()).toBe(false)
-    expect(page.find('[data-testid="today-item"]').text()).toBe('券品9￥79折后价￥99')
+    expect(page.find('[data-testid="today-item"]').text()).toBe('券品9￥79折后价99')
     expect(page.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([
-      '品牌正品券品1￥79满减券后价￥99满减券￥20去抢券下单 >',
-      '品牌正品券品3￥79满减券后价￥99满减券￥20去抢券下单 >',
+      '品牌正品券品1￥79满减券后价99满减券￥20去抢券下单 >',
+      '品牌正品券品3￥79满减券后价99满减券￥20去抢券下单 >',
     ])
     await page.reachBottom()
     await page.reachBottom()

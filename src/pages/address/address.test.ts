@@ -33,16 +33,16 @@ describe('address list', () => {
     const { sent } = listServer(data)
     const page = useAddressList()
     await page.getList()
-    expect(paths(sent)).toEqual([['/api/address/selectAddress', '0']])
+    expect(paths(sent)).toEqual([['/api/address/selectAddress', 0]])
     expect([page.state.list.length, page.state.hasAddress]).toEqual([count, hasAddress])
   })
 
-  it('shows a refusal with the default toast icon and keeps the list', async () => {
+  it('shows a refusal in a toast without an icon and keeps the list', async () => {
     fakeServer({ '/api/address/selectAddress': { errorCode: '9099', message: '稍后再试' } })
     const page = useAddressList()
     page.state.list = [home]
     await page.getList()
-    expect(fakePrompts.toasts).toEqual([{ title: '稍后再试' }])
+    expect(fakePrompts.toasts).toEqual([{ title: '稍后再试', icon: 'none' }])
     expect(page.state.list).toEqual([home])
   })
 
@@ -69,7 +69,7 @@ describe('address list', () => {
     await page.changeStatus(home)
     expect(paths(sent)).toEqual([
       ['/api/address/changeStatus', { id: 1, status: 1 }],
-      ['/api/address/selectAddress', '0'],
+      ['/api/address/selectAddress', 0],
     ])
   })
 
@@ -87,8 +87,8 @@ describe('address list', () => {
     await fakePrompts.confirm()
     await second
     expect(paths(sent)).toEqual([
-      ['/api/address/removeAddress', '2'],
-      ['/api/address/selectAddress', '0'],
+      ['/api/address/removeAddress', 2],
+      ['/api/address/selectAddress', 0],
     ])
   })
 
@@ -150,6 +150,28 @@ describe('address form', () => {
     expect(routes()).toEqual(['pages/address/addressList'])
   })
 
+  it('sends a phone typed with blanks around it without them', async () => {
+    const { sent } = fakeServer({})
+    const form = useAddressForm(() => undefined)
+    fill(form, { name: '王五', tel: ' 13800000000 ', address: '体育西路', province: '广东省', city: '广州市', county: '天河区' })
+    await form.formSubmit()
+    expect(paths(sent)).toEqual([['/api/address/addAddress', expect.objectContaining({ tel: '13800000000' })]])
+  })
+
+  it('opened alone, saves once for any number of taps and leaves to the address list', async () => {
+    const app = await stack('/pages/address/address')
+    const { sent } = fakeServer({})
+    const form = useAddressForm(() => undefined)
+    form.load({})
+    fill(form, { name: '王五', tel: '13800000000', address: '体育西路', province: '广东省', city: '广州市', county: '天河区' })
+    await form.formSubmit()
+    await form.formSubmit()
+    await form.formSubmit()
+    await app.settle()
+    expect(paths(sent).map(([path]) => path)).toEqual(['/api/address/addAddress'])
+    expect(routes()).toEqual(['pages/address/addressList'])
+  })
+
   it('loads an address to edit by its id and sends it back whole', async () => {
     const { sent } = fakeServer({ '/api/address/getById': { errorCode: '0000', data: { ...home, extra: 'kept' } } })
     const form = useAddressForm(() => undefined)
@@ -159,7 +181,7 @@ describe('address form', () => {
     fill(form, { name: '张三丰' })
     await form.formSubmit()
     expect(paths(sent)).toEqual([
-      ['/api/address/getById', '1'],
+      ['/api/address/getById', 1],
       ['/api/address/updateAddress', { ...home, name: '张三丰', extra: 'kept' }],
     ])
   })

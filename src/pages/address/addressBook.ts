@@ -13,8 +13,11 @@ import { pageUrl, type PageParams } from '@/platform/navigator/pageUrl'
 import { showModal, showToast } from '@/platform/prompts'
 import { setStorage } from '@/platform/storage'
 
-/** The address pages show a refusal with the platform's default toast icon. */
-export const refusal = (answer: ApiEnvelope) => showToast({ title: String(answer.message ?? '') })
+/** A refusal's message, without an icon: the platform's default icon is the success tick. */
+export const refusal = (answer: ApiEnvelope) => showToast({ title: String(answer.message ?? ''), icon: 'none' })
+
+/** An address id as the bare number the address queries take. */
+export const idBody = (id: unknown) => Number(id)
 
 export function useAddressList() {
   const state = reactive({ list: [] as AddressVo[], hasAddress: true, page: '' })
@@ -29,7 +32,7 @@ export function useAddressList() {
   async function getList(): Promise<void> {
     const ticket = latest.next()
     try {
-      const answer = await http.post<unknown>('/api/address/selectAddress', '0')
+      const answer = await http.post<unknown>('/api/address/selectAddress', 0)
       if (!ticket.current) return
       if (!sameCode(answer.errorCode, '0000')) return refusal(answer)
       const list = Array.isArray(answer.data) ? answer.data.flatMap((row) => asAddress(row) ?? []) : []
@@ -68,7 +71,7 @@ export function useAddressList() {
       const { confirm } = await showModal({ title: '系统提示', content: '是否确认删除' })
       if (!confirm) return
       try {
-        const answer = await http.post('/api/address/removeAddress', address.id)
+        const answer = await http.post('/api/address/removeAddress', idBody(address.id))
         if (sameCode(answer.errorCode, '0000')) await getList()
         else refusal(answer)
       } catch (error) {

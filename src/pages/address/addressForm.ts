@@ -1,17 +1,18 @@
 /**
  * The address form "pages/address/address": a new address, or with `id` an edit of a saved one.
  * An edit whose address could not be loaded is never saved: saving it would add a second address.
+ * Once saved, the form sends nothing more and leaves, to the address list when it was opened alone.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { asAddress, newAddress, wholeId, type AddressVo } from '@/common/address'
 import { useBusy } from '@/common/busy'
 import { formChecker, rule } from '@/common/formChecker'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import type { RegionAnswer } from '@/components/regionPicker/regionPicker'
-import { goBack } from '@/platform/navigator'
+import { goBack, replacePage } from '@/platform/navigator'
 import type { PageParams } from '@/platform/navigator/pageUrl'
 import { showModal, showToast } from '@/platform/prompts'
-import { refusal } from './addressBook'
+import { idBody, refusal } from './addressBook'
 
 export const addressRules = [
   rule('userName', 'notnull', '请填写收货人'),
@@ -28,6 +29,8 @@ export function useAddressForm(showPicker: () => void) {
     page: '',
     /** An edit was asked for but its address is not loaded. */
     editPending: false,
+    /** The address was saved: the form is done. */
+    saved: false,
   })
   const busy = useBusy()
 
@@ -42,7 +45,7 @@ export function useAddressForm(showPicker: () => void) {
 
   async function getOne(id: string): Promise<void> {
     try {
-      const answer = await http.post('/api/address/getById', id)
+      const answer = await http.post('/api/address/getById', idBody(id))
       const address = asAddress(answer.data)
       if (!sameCode(answer.errorCode, '0000') || !address) return refusal(answer)
       state.address = { ...address }
@@ -68,10 +71,17 @@ export function useAddressForm(showPicker: () => void) {
     showPicker()
   }
 
+  async function leave(): Promise<void> {
+    if (!(await goBack())) await replacePage('/pages/address/addressList')
+  }
+
   const formSubmit = () =>
     busy.run(async () => {
+      if (state.saved) return
       if (state.editPending) return showToast({ title: '地址未能加载，请返回重试', icon: 'none' })
       const { address } = state
+      // A number typed with blanks around it is the number.
+      address.tel = String(address.tel ?? '').trim()
       const values = { userName: address.name, phone: address.tel, address: address.address }
       if (!formChecker.check(values, addressRules)) return showToast({ title: formChecker.error, icon: 'none' })
       if (!address.province) {
@@ -82,12 +92,15 @@ export function useAddressForm(showPicker: () => void) {
       try {
         const answer = await http.post(path, { ...address })
         if (!sameCode(answer.errorCode, '0000')) return refusal(answer)
+        state.saved = true
         showToast({ title: '成功' })
-        await goBack()
+        await leave()
       } catch (error) {
         logRequestFailure(error)
       }
     })
 
-  return { state, busy: busy.busy, load, onRegionConfirm, showMulLinkageThreePicker, formSubmit }
+  const saving = computed(() => busy.busy.value || state.saved)
+
+  return { state, busy: saving, load, onRegionConfirm, showMulLinkageThreePicker, formSubmit }
 }

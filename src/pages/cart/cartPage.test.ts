@@ -7,6 +7,7 @@ import { tabBarState } from '@/platform/tabBar'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
 import { mountApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 import { useCartPage, type CartData } from './cartPage'
 
 const cartRow = (id: number, goodsId: number, select: boolean, fields: Record<string, unknown> = {}) => ({
@@ -214,5 +215,38 @@ describe('cart', () => {
     expect(server.bodies('/info/api/cart/list')).toHaveLength(3)
     page.hideCoupon()
     expect(page.state.showCoupon).toBe(false)
+  })
+})
+
+describe('cart screen', () => {
+  async function openCart(totals: Record<string, unknown> = { sumGoodsPrice: '15.00', fullReductionPrice: '5.00' }) {
+    setToken('tok-1')
+    const priced = fakeServer({
+      '/info/api/cart/list': () => ({ errorCode: '0000', data: cart() }),
+      '/activity/coupon/couponActivityList': { code: 200, data: { listInfo: [] } },
+      '/activity/coupon/getCalculateSelectGoods': { code: 200, data: totals },
+    })
+    const app = await openPage('/pages/cart/index')
+    const bodies = (path: string) => priced.sent.filter((r) => new URL(r.url).pathname === path).map((r) => structuredClone(r.data) as CartData)
+    return { ...app, bodies }
+  }
+
+  it('steps an on-sale row down to 0, which takes it out of the cart', async () => {
+    const app = await openCart()
+    const stepper = app.findAll('[data-testid="row-stepper"]').at(0)!
+    await stepper.find('.van-stepper__minus').trigger('click')
+    await new Promise((done) => setTimeout(done, 0))
+    await app.settle()
+    expect(app.bodies('/info/api/cart/list').at(-1)?.datas?.[0]?.cartGoods?.[0]?.priceData?.num).toBe(0)
+  })
+
+  it.each([
+    [{ sumGoodsPrice: '15.00', fullReductionPrice: '5.00' }, '15.00', '已优惠5.00'],
+    [{ sumGoodsPrice: '20.00', fullReductionPrice: 0 }, '20.00', '已优惠￥0'],
+    [{ sumGoodsPrice: '20.00' }, '20.00', '已优惠￥0'],
+  ])('shows the totals %j as the server sends them', async (totals, sum, discount) => {
+    const app = await openCart(totals)
+    expect(app.find('[data-testid="cart-total"]').text()).toBe(sum)
+    expect(app.find('[data-testid="cart-discount"]').text()).toBe(discount)
   })
 })

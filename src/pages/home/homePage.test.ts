@@ -73,9 +73,11 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
 }
 
 
-// The sections' components are one module of many components: transformed once here, not inside a
-// test's wait on a busy machine.
-beforeAll(() => import('@/components/home/sectionComponents'), 30_000)
+// The section kinds' components load when a template first names them. On a busy machine the first
+// compile of those modules outlasts the settling waits, so they are loaded once up front.
+beforeAll(async () => {
+  await Promise.all(Object.values(import.meta.glob('@/components/home/*.vue')).map((load) => load()))
+})
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { setToken } from '@/common/http'
-import * as documents from '@/platform/document'
 import { fakePrompts } from '@/test/fakePrompts'
 import { bodiesTo, fakeServer } from '@/test/fakeTransport'
 import { openPage } from '@/test/openPage'
@@ -26,6 +25,8 @@ describe('invoice application', () => {
     ['an untouched form', [], '发票抬头不能为空'],
     ['a title typed and erased', [['title', 'x'], ['title', '']], '发票抬头不能为空'],
     ['a title without tax number, personal', [['title', '张三']], '税号不能为空'],
+    ['a title of blanks', [['title', '   '], ['duty', '9133']], '发票抬头不能为空'],
+    ['a tax number of blanks', [['title', '张三'], ['duty', '  ']], '税号不能为空'],
   ])('refuses %s before sending anything', async (name, inputs, text) => {
     const app = await openApplication()
     if (name.includes('personal')) await app.page().findAll('[data-testid="kind"] .van-radio').at(1)!.trigger('click')
@@ -47,22 +48,33 @@ describe('invoice application', () => {
     expect(app.urls().at(-1)).toBe('pages/order/orderDetail?orderNo=A1')
   })
 
-  it('refills the sheet from the form each time, sends a changed kind as its digit text, and refuses a wrong address', async () => {
+  it('refuses a wrong e-mail address before the sheet opens', async () => {
+    const app = await openApplication()
+    await app.fill('title', '张三')
+    await app.fill('duty', '3301')
+    await app.fill('email', 'zhang@')
+    await app.tap('submit')
+    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请输入正确的邮箱地址'])
+    expect(app.page().find('[data-testid="confirm-sheet"]').exists()).toBe(false)
+  })
+
+  it('refills the sheet from the form each time, sends a changed kind as its digit text and the values trimmed, and checks the sheet\'s edits', async () => {
     const app = await openApplication()
     await app.page().findAll('[data-testid="kind"] .van-radio').at(1)!.trigger('click')
-    await app.fill('title', '张三')
+    await app.fill('title', ' 张三 ')
     await app.fill('duty', '3301')
     await app.fill('remark', '备注')
     await app.fill('remark', '')
-    await app.fill('email', 'zhang@')
+    await app.fill('email', 'zhang@example.cn')
     await app.tap('submit')
     await app.fill('sheet-title', '改过的')
     await app.tap('submit')
     expect((app.page().find('[data-testid="sheet-title"] input').element as HTMLInputElement).value).toBe('张三')
+    await app.fill('sheet-email', 'zhang@')
     await app.tap('sure-submit')
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请输入正确的邮箱地址'])
     expect(bodiesTo(app.sent, '/api/invoice/apply')).toEqual([])
-    await app.fill('sheet-email', 'zhang@example.cn')
+    await app.fill('sheet-email', ' zhang@example.cn ')
     await app.tap('sure-submit')
     expect(bodiesTo(app.sent, '/api/invoice/apply')).toEqual([{ subOrderNo: 'A1', type: '2', title: '张三', dutyParagraph: '3301', remark: '', email: 'zhang@example.cn' }])
   })
@@ -96,12 +108,22 @@ describe('invoice detail', () => {
     expect(issued.top().find('[data-testid="tiles"]').classes()).not.toContain('invoice-detail__tiles--pending')
   })
 
-  it('opens only an http(s) document', async () => {
-    const open = vi.spyOn(documents, 'openDocument')
-    const app = await openDetail(record({ url: 'javascript:alert(1)' }))
+  it.each([
+    ['of another host', 'https://files.example.com/invoice/A1.pdf', true, true],
+    ['that is no web address', 'javascript:alert(1)', true, false],
+    ['of the app\'s own origin', `${location.origin}/static/invoice.pdf`, true, false],
+    ['when no tab may open', 'https://files.example.com/invoice/A1.pdf', false, false],
+  ])('opens a document %s by its address in a tab of its own, or says it cannot', async (_name, url, tabs, opened) => {
+    const tab = { opener: window as unknown, location: { replace: vi.fn() } }
+    const open = vi.spyOn(window, 'open').mockReturnValue(tabs ? (tab as unknown as Window) : null)
+    const fetched = vi.spyOn(XMLHttpRequest.prototype, 'open')
+    const app = await openDetail(record({ url }))
     await app.top().find('[data-testid="view-invoice"]').trigger('click')
     await app.settle()
-    expect(open).not.toHaveBeenCalled()
+    expect(tab.location.replace.mock.calls).toEqual(opened ? [[url]] : [])
+    if (opened) expect([open.mock.calls, tab.opener]).toEqual([[['about:blank', '_blank']], null])
+    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(opened ? [] : ['发票暂时无法打开'])
+    expect(fetched).not.toHaveBeenCalled()
   })
 
   it('sends the invoice to a checked address, then goes back', async () => {

@@ -8,7 +8,6 @@ import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/ht
 import { systemModal } from '@/common/systemModal'
 import { isWebAddress } from '@/common/webAddress'
 import { openDocument } from '@/platform/document'
-import { downloadFile } from '@/platform/download'
 import { goBack } from '@/platform/navigator'
 import { onLoad } from '@/platform/page'
 import { showToast } from '@/platform/prompts'
@@ -18,6 +17,7 @@ export const kindTexts: Record<string, string> = { '1': '企业单位', '2': '�
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const isEmail = (value: string) => emailPattern.test(value.trim())
 export const badEmailText = '请输入正确的邮箱地址'
+export const cannotOpenText = '发票暂时无法打开'
 
 /** Done only on "0000": then the notice, and back at once to the order page, which reloads. */
 async function submitted(call: () => Promise<ApiEnvelope>, doneText: string): Promise<void> {
@@ -60,33 +60,41 @@ export function useInvoiceApplication() {
     form.kindChanged = true
   }
 
-  /** "提交": the two required fields, then the sheet, filled afresh from the form. */
-  function togglePopup() {
-    if (form.title === '') return void systemModal('发票抬头不能为空')
-    if (form.dutyParagraph === '') return void systemModal('税号不能为空')
-    Object.assign(sheet, {
-      kindText: form.kind === '1' ? kindTexts['1'] : kindTexts['2'],
-      title: form.title,
-      dutyParagraph: form.dutyParagraph,
-      email: form.email,
-      shown: true,
-    })
+  /**
+   * The title and the tax number, blanks counting as nothing, and an e-mail address when one is
+   * typed; the values come back trimmed, or undefined after the refusal was shown.
+   */
+  function checked(values: { title: string; dutyParagraph: string; email: string }) {
+    const title = values.title.trim()
+    const dutyParagraph = values.dutyParagraph.trim()
+    const email = values.email.trim()
+    if (title === '') return void systemModal('发票抬头不能为空')
+    if (dutyParagraph === '') return void systemModal('税号不能为空')
+    if (email !== '' && !isEmail(email)) return void showToast(badEmailText)
+    return { title, dutyParagraph, email }
   }
 
-  /** "确认提交": what the sheet holds is sent; an address typed wrong is refused first. */
+  /** "提交": the form's values, then the sheet, filled afresh from the form. */
+  function togglePopup() {
+    const values = checked(form)
+    if (!values) return
+    Object.assign(sheet, { ...values, kindText: form.kind === '1' ? kindTexts['1'] : kindTexts['2'], shown: true })
+  }
+
+  /** "确认提交": what the sheet holds is sent, after the same checks, since the sheet can be edited. */
   const sureSubmit = () =>
     run(async () => {
-      const email = sheet.email.trim()
-      if (email !== '' && !isEmail(email)) return void showToast(badEmailText)
+      const values = checked(sheet)
+      if (!values) return
       const body = {
         subOrderNo: form.orderNo,
         type: form.kindChanged ? form.kind : 1,
-        title: sheet.title,
-        dutyParagraph: sheet.dutyParagraph,
+        title: values.title,
+        dutyParagraph: values.dutyParagraph,
         remark: form.remark,
         addressPhone: form.addressPhone,
         openingBank: form.openingBank,
-        email: email === '' ? null : email,
+        email: values.email === '' ? null : values.email,
       }
       await submitted(() => http.post('/api/invoice/apply', body), '申请发票提交成功')
     })
@@ -122,18 +130,15 @@ export function useInvoiceDetail() {
       .catch(logRequestFailure)
   })
 
-  /** "查看发票": the file is downloaded, then handed to the document viewer; only http(s) addresses. */
-  const viewInvoice = () =>
-    run(async () => {
-      const url = invoice.value?.url
-      if (!isWebAddress(url)) return
-      try {
-        const { statusCode, tempFilePath } = await downloadFile(url).result
-        if (statusCode === 200) openDocument(tempFilePath)
-      } catch {
-        // A failed download shows nothing, as the phone's does.
-      }
-    })
+  /**
+   * "查看发票": the document viewer opens the file by its http(s) address. An address of the app's
+   * own origin is refused: what it serves would show as a page of the app.
+   */
+  function viewInvoice(): void {
+    const url = invoice.value?.url
+    const opened = isWebAddress(url) && new URL(url).origin !== location.origin && openDocument(url)
+    if (!opened) showToast(cannotOpenText)
+  }
 
   const togglePopup = () => {
     mail.shown = !mail.shown

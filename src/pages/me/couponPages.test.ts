@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/app/App.vue'
+import { staticUrl } from '@/common/assets'
 import { currentPage, getCurrentPages, goBack, pushPage, restartAt, setPageLoader } from '@/platform/navigator'
 import { useTransport, type RequestOptions } from '@/platform/request'
 import { fakePrompts } from '@/test/fakePrompts'
@@ -193,6 +194,15 @@ describe('coupon centre', () => {
     await settle()
     expect(wrapper.find('[data-testid="offer-claim"]').exists()).toBe(true)
     expect(wrapper.find('[data-testid="offer-stamp"]').exists()).toBe(true)
+  })
+
+  it('shows a goods price as sent, and the stamp as its picture', async () => {
+    fakeServer({ '/activity/coupon/couponActivityList': rows([offer(1, 100, { status: 1 })]) })
+    const wrapper = await open('/pages/me/getCoupon')
+    expect(wrapper.find('.offer__goods-price').text()).toBe('9.9')
+    const stamp = wrapper.find('[data-testid="offer-stamp"]')
+    expect([stamp.element.tagName, stamp.attributes('src')]).toEqual(['IMG', staticUrl('/static/img/coupon/getting.png')])
+    expect(stamp.attributes('src')).not.toBe('')
   })
 
   it('opens a goods of a card, and the coupon goods of a held offer', async () => {

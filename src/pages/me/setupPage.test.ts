@@ -173,6 +173,10 @@ describe('settings page', () => {
     page.openNickname()
     await flush()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/me/userIpt')
+    // Before the profile has come: no phone to lock the payout page's field with.
+    page.openAlipay()
+    await flush()
+    expect(getCurrentPages().at(-1)?.url).toBe('pages/me/alPay')
     Object.assign(page.state, { nickname: '小 明&', telephone: '13800000000', payNo: 'pay@x.cn' })
     page.openNickname()
     await flush()

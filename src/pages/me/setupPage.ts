@@ -99,7 +99,8 @@ export function useSetupPage() {
   // A double tap opens one page.
   const openNickname = guarded(() => pushPage(pageUrl('/pages/me/userIpt', { nickname: state.nickname || undefined })))
 
-  const openAlipay = guarded(() => pushPage(pageUrl('/pages/me/alPay', { telephone: state.telephone, alipayNo: state.payNo || undefined })))
+  // Before the profile has come the phone is unknown: the payout page then lets the member type it.
+  const openAlipay = guarded(() => pushPage(pageUrl('/pages/me/alPay', { telephone: state.telephone || undefined, alipayNo: state.payNo || undefined })))
 
   /** "退出登录": the session ends on the phone whatever the sign-out request answers. */
   const loginOut = guarded(async () => {

@@ -107,6 +107,11 @@ describe('plan order detail', () => {
     expect(app.top().find('[data-testid="kefu"]').exists()).toBe(false)
   })
 
+  it('reads an unknown kind of payment on every card as commission', async () => {
+    const app = await openDetail('orderDetail1', { ...plan, priceData: { payType: 9, payPrice: '88', num: 3 } })
+    expect(app.top().findAll('[data-testid="sub-total"]').map((c) => c.text())).toEqual(Array(3).fill('总额88佣金(共3件)'))
+  })
+
   it('confirms receipt of one sub-order by its own number, and asks invoices by the plan order\'s', async () => {
     const app = await openDetail('orderDetail1', plan)
     await app.tap('sub-receive')
@@ -114,5 +119,22 @@ describe('plan order detail', () => {
     expect(bodiesTo(app.sent, '/order/api/order/detail')).toEqual([{ orderNo: 'A1' }, { orderNo: 'A1' }])
     await app.tap('sub-openInvoice')
     expect(app.urls().at(-1)).toBe('pages/invoice/index?orderPrice=100.76&orderNo=P1')
+  })
+})
+
+describe('logistics page', () => {
+  it('lists every entry in the order received and marks the latest, the last one, as the current state', async () => {
+    setToken('tok-1')
+    const groups = [
+      { title: '【已揽收】', datas: [{ description: '已揽件', time: 't1' }, { description: '到达转运中心', time: 't2' }] },
+      { title: '【已签收】', datas: [{ description: '本人签收', time: 't3' }] },
+    ]
+    const { sent } = fakeServer({ '/api/order/logistics': { errorCode: '0000', data: { logisticsName: '中通快递', logisticsNo: 'ZT1', logisticsDatas: groups } } })
+    const app = await openPage('/pages/order/logistics?orderNo=A1', { under: ['/pages/home/index'], real: 'notTabs' })
+    expect(bodiesTo(sent, '/api/order/logistics')).toEqual([{ orderNo: 'A1' }])
+    expect(app.top().find('[data-testid="waybill"]').text()).toBe('快递单号: ZT1')
+    const items = app.top().findAll('[data-testid="timeline-item"]')
+    expect(items.map((item) => item.find('.logistics__text').text())).toEqual(['【已揽收】已揽件', '【已揽收】到达转运中心', '【已签收】本人签收'])
+    expect(items.map((item) => item.classes('van-step--process'))).toEqual([false, false, true])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { deadlineText, detailButtons, detailLinePrice, detailStatusText, detailTotal, discountText, flattenTracking, trackingHead } from './orderRecord'
+import { deadlineText, detailButtons, detailLinePrice, detailStatusText, detailTotal, discountText, flattenTracking, planTotal, trackingHead } from './orderRecord'
 
 describe('order detail texts', () => {
   it.each([
@@ -46,6 +46,16 @@ describe('order detail texts', () => {
     [undefined, ''],
   ])('the total of %j', (priceData, text) => {
     expect(detailTotal({ priceData })).toBe(text)
+  })
+
+  it.each([
+    [{ payType: 1, payPrice: '59.70', num: 2 }, '总额 ¥59.70(共2件)'],
+    [{ payType: 4, payPrice: '0', num: 1 }, '总额 ¥0元(共1件)'],
+    [{ payType: 2, payPrice: '88', num: 1 }, '总额88佣金(共1件)'],
+    [{ payType: 7, payPrice: '88', num: 3 }, '总额88佣金(共3件)'],
+    [{ payPrice: '88', num: 3 }, '总额88佣金(共3件)'],
+  ])('the sub-order total of a plan order of %j', (priceData, text) => {
+    expect(planTotal({ priceData })).toBe(text)
   })
 
   it('shows "待接单" as "待发货", and a discount only when there is one', () => {

@@ -212,6 +212,13 @@ export function detailTotal(order: Pick<OrderDetail, 'priceData'>): string {
   return ''
 }
 
+/** The total on each sub-order card of a plan order: any kind but money and free goods reads as commission. */
+export function planTotal(order: Pick<OrderDetail, 'priceData'>): string {
+  const price = order.priceData ?? {}
+  if (is(price.payType, 1, 3, 4)) return detailTotal(order)
+  return `总额${shown(price.payPrice)}佣金(共${shown(price.num)}件)`
+}
+
 /** "共优惠" and the discount as sent, unless there is none. */
 export function discountText(value: unknown): string {
   if (value === undefined || value === null || value === '' || Number(value) === 0) return ''

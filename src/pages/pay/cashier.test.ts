@@ -51,12 +51,17 @@ describe('pay methods', () => {
     expect(['0.01', '59.70'].map(isZeroAmount)).toEqual([false, false])
   })
 
-  it('chooses WeChat Pay at first, or the first method shown for a zero amount', async () => {
-    const priced = await openCashier('orderNo=A1&payPrice=59.70')
-    expect(priced.footer().text()).toBe('微信支付 ￥59.70')
-    priced.wrapper.unmount()
-    const free = await openCashier('orderNo=A1&payPrice=0.00')
-    expect(free.footer().text()).toBe('支付宝支付 ￥0.00')
+  it.each([
+    ['59.70', ['weixin', 'alpay', 'bank', 'bank1']],
+    ['0.00', ['alpay', 'bank', 'bank1']],
+  ])('chooses WeChat Pay at first for the amount %s, its row shown or not, and pays with it', async (payPrice, rows) => {
+    useBankPay(createFakeBankPay())
+    const { sent } = fakeServer({ '/pay/api/pay/bankPay': bankPayAnswer, [fakeBankPayPath]: { errorCode: '0000', data: { result: 'N' } } })
+    const app = await openCashier(`orderNo=A1&payPrice=${payPrice}`)
+    expect(app.rows()).toEqual(rows)
+    expect(app.footer().text()).toBe(`微信支付 ￥${payPrice}`)
+    await app.pay()
+    expect(bodyOf(sent, '/pay/api/pay/bankPay')).toEqual([{ orderOn: 'A1', tradeType: 104 }])
   })
 
   it.each([

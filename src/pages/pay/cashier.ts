@@ -102,10 +102,7 @@ export function useCashier() {
 
   onLoad(() => bankPay().initSDK(wechatOpenAppId, ''))
   useOrderParams(order)
-  // A zero amount hides WeChat Pay: the first method shown is chosen instead.
-  onLoad(() => {
-    state.method = payMethods.find((row) => row.shown(order))?.method ?? 'alpay'
-  })
+  // WeChat Pay is chosen whatever the amount, also when a zero amount hides its row.
   useLeaveGuard()
 
   const rows = () => payMethods.filter((row) => row.shown(order))

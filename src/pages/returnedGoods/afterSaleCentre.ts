@@ -74,14 +74,16 @@ export function useAfterSaleCentre() {
     return paging.reload()
   }
 
+  /** "取消售后": done only on "0000"; a refusal shows the server's message. Either way the list is read again. */
   const cancel = guarded(async (record: AfterSaleRecord) => {
+    let answer
     try {
-      await http.post1('/order/api/aftersale/cancel', { sequenceNo: record.sequenceNo })
+      answer = await http.post1('/order/api/aftersale/cancel', { sequenceNo: record.sequenceNo })
     } catch (error) {
       logRequestFailure(error)
       return
     }
-    showToast({ title: '操作成功', icon: 'none' })
+    showToast({ title: sameCode(answer.errorCode, '0000') ? '操作成功' : String(answer.message ?? ''), icon: 'none' })
     await paging.reload()
   })
 

@@ -75,6 +75,20 @@ describe('after-sale centre', () => {
     expect(cancels()).toEqual([false, false, false])
   })
 
+  it('shows the server\'s message, not "操作成功", for a refused cancel', async () => {
+    const { sent } = fakeServer({
+      '/order/api/aftersale/list': { errorCode: '0000', data: [record('TH1', 1, 1)], page: { more: false, totalNum: 1 } },
+      '/order/api/aftersale/cancel': { errorCode: '9099', message: '商家已处理，无法取消' },
+    })
+    const wrapper = await open('/pages/returnedGoods/afterSale')
+    await onTop(wrapper).findAll('.van-tab')[1]?.trigger('click')
+    await settle()
+    await onTop(wrapper).find('[data-testid="cancel"]').trigger('click')
+    await settle()
+    expect(bodiesTo(sent, '/order/api/aftersale/cancel')).toEqual([{ sequenceNo: 'TH1' }])
+    expect(fakePrompts.toasts).toEqual([{ title: '商家已处理，无法取消', icon: 'none' }])
+  })
+
   it.each([
     [1, 'pages/returnedGoods/result?orderNo=TH9'],
     [2, 'pages/returnedGoods/resultChange?orderNo=TH9'],
@@ -362,6 +376,15 @@ describe('service records', () => {
     expect(page.find('[data-testid="row-kind"]').text()).toContain('换货')
     expect(page.find('[data-testid="reply-first"]').exists()).toBe(false)
     expect(page.find('[data-testid="parcel"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['/pages/returnedGoods/result?orderNo=TH1', '/order/api/aftersale/refundDetail', { refundNo: 'TH20261201001' }, 'TH20261201001'],
+    ['/pages/returnedGoods/resultChange?orderNo=HH1', '/order/api/aftersale/changeDetail', { changeNo: 'HH20261201002' }, 'HH20261201002'],
+  ])('%s shows the service number of the record it received', async (target, path, number, shown) => {
+    fakeServer({ [path]: refundDetail(1, { refundNo: undefined, ...number }) })
+    const wrapper = await open(target)
+    expect(onTop(wrapper).find('[data-testid="row-number"]').text()).toContain(shown)
   })
 
   it.each([

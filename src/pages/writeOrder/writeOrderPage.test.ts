@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { getCurrentPages } from '@/platform/navigator'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, setPageLoader } from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeServer } from '@/test/fakeTransport'
 import { mountApp } from '@/test/mountApp'
+import { openPage } from '@/test/openPage'
 import { useWriteOrder } from './writeOrderPage'
 
 const home = { id: 1, name: '张三', tel: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 90 号', status: 1 }
@@ -154,10 +156,52 @@ describe('submitting', () => {
   ])('sends nothing %s', async (_name, overrides, adds, toasts) => {
     const server = checkoutServer(overrides)
     const { page } = await open(cartParams)
-    await page.createOrder()
+    void page.createOrder()
     await flush(20)
     expect(server.to('/order/api/order/add')).toHaveLength(adds)
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('says "请填写收货地址" at once while the price is on its way', async () => {
+    const late = hold<unknown>()
+    const server = checkoutServer({ '/api/address/selectAddress': { errorCode: '0000', data: null }, '/activity/coupon/getCalculateSelectCoupon': () => late.promise })
+    const { page } = await open(cartParams)
+    void page.createOrder()
+    await flush()
+    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请填写收货地址'])
+    await late.release(price('35.00'))
+    expect(server.to('/order/api/order/add')).toHaveLength(0)
+  })
+
+  it('a tap made while the price is on its way orders once, when it has answered', async () => {
+    const late = hold<unknown>()
+    const server = checkoutServer({ '/activity/coupon/getCalculateSelectCoupon': () => late.promise })
+    const { app, page } = await open(cartParams)
+    void page.createOrder()
+    void page.createOrder()
+    await flush(20)
+    expect(server.to('/order/api/order/add')).toHaveLength(0)
+    await late.release(price('35.00'))
+    await app.settle()
+    expect(server.to('/order/api/order/add')).toHaveLength(1)
+    expect(cashier()).toEqual(['pages/pay/pay?orderNo=ZV1&payPrice=35.00&taskid='])
+  })
+
+  it('opens one cashier for taps made while the cashier is still opening', async () => {
+    checkoutServer()
+    const { app, page } = await open(cartParams)
+    const opening = hold<void>()
+    const Blank = defineComponent({ render: () => h('div') })
+    setPageLoader(async (route) => {
+      if (route.path === 'pages/pay/pay') await opening.promise
+      return Blank
+    })
+    void page.createOrder()
+    await flush(20)
+    void page.createOrder()
+    await opening.release()
+    await app.settle()
+    expect(cashier()).toHaveLength(1)
   })
 
   it('orders without the cart coupon when the coupon list comes without it, and prices without it', async () => {
@@ -196,18 +240,24 @@ describe('submitting', () => {
     expect(cashier()).toEqual(['pages/pay/pay?orderNo=ZV2&payPrice=35.00&taskid='])
   })
 
-  it('after a failed transport waits for the next visit before sending again', async () => {
-    let tries = 0
-    const server = checkoutServer({ '/order/api/order/add': () => (++tries === 1 ? { fail: 'request:fail' } : { errorCode: '0000', data: { orderNo: 'ZV3', payPrice: '35.00' } }) })
-    const { page } = await open(cartParams)
+  it('after a failed transport says the order may exist and orders nothing more, also when shown again', async () => {
+    const server = checkoutServer({ '/order/api/order/add': { fail: 'request:fail timeout' } })
+    const { app, page } = await open(cartParams)
     await page.createOrder()
-    await page.createOrder()
-    expect(server.to('/order/api/order/add')).toHaveLength(1)
+    await flush()
     expect(fakePrompts.loading.visible).toBe(false)
+    expect(fakePrompts.modals.map((m) => [m.options.content, m.options.confirmText])).toEqual([['网络异常，订单可能已提交，请到我的订单中查看，避免重复下单', '查看订单']])
+    fakePrompts.modals.shift()?.answer({ confirm: false, cancel: true })
+
+    // The app comes back to the foreground: the page is shown again.
     page.refresh()
     await flush(20)
     await page.createOrder()
-    expect(server.to('/order/api/order/add')).toHaveLength(2)
+    await flush()
+    expect(server.to('/order/api/order/add')).toHaveLength(1)
+    await fakePrompts.confirm()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.url)).toEqual(['pages/order/index'])
   })
 
   it('never creates a second order once one exists: coming back reopens its cashier', async () => {
@@ -278,5 +328,14 @@ describe('order confirmation by buy now', () => {
     expect(page.state.linesMissing).toBe(true)
     await page.createOrder()
     expect(server.sent).toHaveLength(0)
+  })
+})
+
+describe('order confirmation screen', () => {
+  it('shows the amount to pay as the server sends it, and each row\'s price after "¥ "', async () => {
+    checkoutServer()
+    const app = await openPage(`/pages/writeOrder/index?cartIds=12-30&source=99&coupon=${encodeURIComponent(cartParams.coupon)}`)
+    expect(app.find('[data-testid="order-total"]').text()).toBe('35.00')
+    expect(app.findAll('.order-goods__price').map((price) => price.text())).toEqual(['¥ 10', '¥ 20'])
   })
 })

@@ -6,7 +6,11 @@
  * An order is only sent from a state the buyer has seen: the address, the goods, the coupons and the
  * price of this visit have all answered, and the price answered for the coupons and the address now
  * held. Every answer belongs to one visit (each show starts a new one), so a late answer of an
- * earlier visit or an earlier price request changes nothing.
+ * earlier visit or an earlier price request changes nothing. A tap made before then says at once
+ * what is missing, or waits for the loads and submits once they have answered.
+ *
+ * An order request that got no answer may still have created the order on the server: from then on
+ * the page orders nothing more, also when it is shown again, and points the buyer to the order list.
  */
 import { reactive } from 'vue'
 import { asAddress, newAddress, selectAddressKey, type AddressVo } from '@/common/address'
@@ -17,7 +21,7 @@ import { latestAnswer, type Ticket } from '@/common/latest'
 import { couponGoods, type ChoiceCoupon } from '@/components/couponDialogSelect/couponDialogSelect'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, type PageParams } from '@/platform/navigator/pageUrl'
-import { hideLoading, showLoading, showToast } from '@/platform/prompts'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/prompts'
 import { takeStorage } from '@/platform/storage'
 
 export const goodsListKey = 'goodsListA'
@@ -145,10 +149,13 @@ export function useWriteOrder() {
   let selectData: StoreEntry[] = []
   let selectData1: StoreEntry[] = []
   let placed: { orderNo: string; payPrice: string } | undefined
-  // A submit whose answer never came may have created the order: no second one until the next visit.
+  // An order request whose answer never came may have created the order: no second one on this page.
   let unanswered = false
   let pending = 0
   let visit: Ticket = { current: false }
+  // Whether this visit's loads, and then its latest price request, answered.
+  let visitLoaded: Promise<boolean> = Promise.resolve(false)
+  let latestPrice: Promise<boolean> = Promise.resolve(false)
 
   const visits = latestAnswer()
   const prices = latestAnswer()
@@ -206,20 +213,31 @@ export function useWriteOrder() {
 
   /** Each show: the address, the goods, the coupons and the price are asked again. */
   function refresh(): void {
-    unanswered = false
     if (state.linesMissing) return
     visit = visits.next()
     prices.invalidate()
     Object.assign(state, { addressKnown: false, rowsReady: false, couponsReady: false, priceReady: false })
     const picked = asAddress(takeStorage(selectAddressKey))
     if (picked) Object.assign(state, { address: picked, isAddress: true })
-    void getAddress(visit, picked !== undefined)
-    if (state.road === 'cart') void getCartRows(visit)
+    visitLoaded = loadVisit(visit, picked !== undefined)
   }
 
-  async function getAddress(visit: Ticket, picked: boolean): Promise<void> {
+  /**
+   * The cart road asks the address and the rows side by side; the buy-now query waits for the
+   * address. The price goes out once the address, the goods and the coupons are all known.
+   */
+  async function loadVisit(visit: Ticket, picked: boolean): Promise<boolean> {
+    const goods = async () => (state.road === 'cart' ? await getCartRows(visit) : true)
+    const [addressKnown, goodsKnown] = await Promise.all([getAddress(visit, picked), goods()])
+    if (!addressKnown || !goodsKnown) return false
+    if (state.road === 'buyNow' && !(await getBuyNowQuery(visit))) return false
+    if (!(await getCouponList(visit))) return false
+    return getPrice()
+  }
+
+  async function getAddress(visit: Ticket, picked: boolean): Promise<boolean> {
     const answer = await ask(() => http.post<unknown>('/api/address/selectAddress', 1))
-    if (!visit.current || !answer) return
+    if (!visit.current || !answer) return false
     // A picked address wins over whatever the default answer says.
     if (!picked) {
       const address = asAddress(answer.data)
@@ -227,41 +245,46 @@ export function useWriteOrder() {
       else Object.assign(state, { address: newAddress(), isAddress: false })
     }
     state.addressKnown = true
-    if (state.road === 'buyNow') void getBuyNowQuery(visit)
-    else void getPrice()
+    return true
   }
 
   function refused(answer: ApiEnvelope): void {
     if (answer.message) showToast({ title: answer.message, icon: 'none' })
   }
 
-  async function getCartRows(visit: Ticket): Promise<void> {
+  async function getCartRows(visit: Ticket): Promise<boolean> {
     const answer = await ask(() => http.post<{ datas?: CartPriceShop[] }>('/api/cart/getCartPice', params.cartIds))
-    if (!visit.current || !answer) return
+    if (!visit.current || !answer) return false
     const shops = answer.data?.datas
-    if (!sameCode(answer.errorCode, '0000') || !Array.isArray(shops)) return refused(answer)
+    if (!sameCode(answer.errorCode, '0000') || !Array.isArray(shops)) {
+      refused(answer)
+      return false
+    }
     state.cartData = shops
     const rows = (shop: CartPriceShop) => shop.cartGoods ?? []
     const dto = (row: ShownGoods): DtoLine => ({ goodsId: row.goodsId, number: row.priceData?.num, specification: row.goodsSpecification?.oneLevel })
     selectData = shops.map((shop) => ({ shopId: shop.shopId, goodsIdList: rows(shop).map((row) => row.goodsId), orderGoodsDTOList: rows(shop).map(dto) }))
     selectData1 = shops.map((shop) => ({ shopId: shop.shopId, orderGoodsDTOList: rows(shop).map(dto) }))
     state.rowsReady = true
-    void getCouponList(visit)
+    return true
   }
 
   /** The buy-now lines as sent: each marked with its source, daily special and code. */
   const markedLines = (): OrderLine[] =>
     lines.map((line) => ({ ...line, source: params.special ? 8 : code(params.source), special: params.special, sourceCode: params.sourceCode }))
 
-  async function getBuyNowQuery(visit: Ticket): Promise<void> {
+  async function getBuyNowQuery(visit: Ticket): Promise<boolean> {
     const answer = await ask(() => http.post1<BuyNowEntry[]>('/order/api/order/getBuyNowQuery', markedLines()))
-    if (!visit.current || !answer) return
+    if (!visit.current || !answer) return false
     if (sameCode(answer.errorCode, '-1')) {
       showToast({ title: text(answer.message), icon: 'none' })
       state.canOrder = false
-      return
+      return false
     }
-    if (!sameCode(answer.errorCode, '0000') || !Array.isArray(answer.data)) return refused(answer)
+    if (!sameCode(answer.errorCode, '0000') || !Array.isArray(answer.data)) {
+      refused(answer)
+      return false
+    }
     const entries = answer.data
     state.newCartData = entries
     const line = (entry: BuyNowEntry) => {
@@ -272,7 +295,7 @@ export function useWriteOrder() {
     selectData = [{ shopId: params.shopId, goodsIdList: entries.map((e) => e.agencyData?.goods?.goodsId), orderGoodsDTOList: entries.map(line) }]
     selectData1 = [{ shopId: params.shopId, orderGoodsDTOList: entries.map((e) => ({ ...line(e), killId: params.sourceCode, ...extra })) }]
     state.rowsReady = true
-    void getCouponList(visit)
+    return true
   }
 
   const usingFrom = (list: ChoiceCoupon[]): UsingCoupon[] =>
@@ -292,12 +315,17 @@ export function useWriteOrder() {
     })
     state.usingCoupon = usingFrom(state.couponList)
     state.couponsReady = true
-    void getPrice()
     return true
   }
 
-  async function getPrice(): Promise<void> {
-    if (!state.rowsReady || !state.couponsReady || !state.addressKnown) return
+  /** Asks the price for what is held now; answers whether it came for the latest request. */
+  function getPrice(): Promise<boolean> {
+    latestPrice = askPrice()
+    return latestPrice
+  }
+
+  async function askPrice(): Promise<boolean> {
+    if (!state.rowsReady || !state.couponsReady || !state.addressKnown) return false
     const ticket = prices.next()
     state.priceReady = false
     const body = {
@@ -307,15 +335,19 @@ export function useWriteOrder() {
       addressVo: state.address,
     }
     const answer = await ask(() => http.post1<TotalPrice>('/activity/coupon/getCalculateSelectCoupon', body))
-    if (!ticket.current || !answer) return
-    if (!sameCode(answer.code, 200) || !isRecord(answer.data)) return
+    if (!ticket.current || !answer) return false
+    if (!sameCode(answer.code, 200) || !isRecord(answer.data)) return false
     const total = answer.data
     Object.assign(state, { totalPrice: total, sumFreight: total.sumFreight ?? '', noFreight: Boolean(total.noFreight) && !sameCode(total.noFreight, 0), priceReady: true })
+    return true
   }
 
   async function showCouponMore(): Promise<void> {
     if (!couponLine(couponsOffered(), state.usingCoupon, state.couponList.length, '').tappable) return
-    if (await getCouponList(visit)) state.showCoupon = true
+    if (await getCouponList(visit)) {
+      state.showCoupon = true
+      void getPrice()
+    }
   }
 
   function changeCoupon(list: ChoiceCoupon[]): void {
@@ -326,9 +358,20 @@ export function useWriteOrder() {
 
   const ready = () => state.addressKnown && state.rowsReady && state.couponsReady && state.priceReady
 
-  function openCashier(order: { orderNo: string; payPrice: string }): void {
+  /** Waits for this visit's loads and then for the latest price; false when one of them failed. */
+  async function loadsAnswered(): Promise<boolean> {
+    const loading = visit
+    if (!(await visitLoaded)) return loading !== visit && loadsAnswered()
+    while (!ready()) {
+      const asked = latestPrice
+      if (!(await asked) && asked === latestPrice) return false
+    }
+    return true
+  }
+
+  function openCashier(order: { orderNo: string; payPrice: string }): Promise<boolean> {
     const payType = state.road === 'buyNow' ? params.payType : undefined
-    void pushPage(pageUrl('/pages/pay/pay', { orderNo: order.orderNo, payPrice: order.payPrice, payType, taskid: params.taskid }))
+    return pushPage(pageUrl('/pages/pay/pay', { orderNo: order.orderNo, payPrice: order.payPrice, payType, taskid: params.taskid }))
   }
 
   function orderBody() {
@@ -340,32 +383,67 @@ export function useWriteOrder() {
     return { addressData: state.address, nowBuyData: markedLines(), source: code(params.source), sourceCode: params.sourceCode, orderUserCouponDTOList, taskId: params.taskid, special: params.special, activityId: params.activityId, remark: state.remark }
   }
 
-  /** "提交订单". */
-  function createOrder(): Promise<void> | void {
-    if (placed) return openCashier(placed)
-    if (!state.canOrder) return showToast({ title: '商品已下架，不能购买', icon: 'none' })
-    if (state.linesMissing) return
+  /** After an order request that got no answer: the order may exist, the order list tells. */
+  async function sayMaybePlaced(): Promise<void> {
+    const { confirm } = await showModal({
+      title: '系统提示',
+      content: '网络异常，订单可能已提交，请到我的订单中查看，避免重复下单',
+      confirmText: '查看订单',
+      cancelText: '取消',
+    })
+    if (confirm) await pushPage('/pages/order/index')
+  }
+
+  /** The checks of a tap, in their order: a refused purchase, no address, an order that may exist. */
+  function refusedTap(): boolean {
+    if (!state.canOrder) {
+      showToast({ title: '商品已下架，不能购买', icon: 'none' })
+      return true
+    }
+    if (state.addressKnown && !state.isAddress) {
+      showToast({ title: '请填写收货地址', icon: 'none' })
+      return true
+    }
+    if (unanswered) {
+      void sayMaybePlaced()
+      return true
+    }
+    return false
+  }
+
+  async function submit(): Promise<void> {
     if (!ready()) {
-      // Something of this visit failed to answer: ask again rather than order what was not shown.
-      if (pending === 0) refresh()
+      // Something of this visit failed to answer: ask again, and order only on a tap after it is shown.
+      if (pending === 0) return refresh()
+      if (!(await loadsAnswered()) || refusedTap()) return
+    }
+    showLoading()
+    let answer
+    try {
+      answer = await http.post1<{ orderNo?: string | number; payPrice?: string | number }>('/order/api/order/add', orderBody())
+    } catch (error) {
+      logRequestFailure(error)
+      if (!isClientHandled(error)) {
+        unanswered = true
+        void sayMaybePlaced()
+      }
       return
     }
-    if (!state.isAddress) return showToast({ title: '请填写收货地址', icon: 'none' })
-    if (unanswered) return
-    return busy.run(async () => {
-      showLoading()
-      try {
-        const answer = await http.post1<{ orderNo?: string | number; payPrice?: string | number }>('/order/api/order/add', orderBody())
-        hideLoading()
-        const orderNo = text(answer.data?.orderNo)
-        if (!sameCode(answer.errorCode, '0000') || !orderNo) return refused(answer)
-        placed = { orderNo, payPrice: text(answer.data?.payPrice) }
-        openCashier(placed)
-      } catch (error) {
-        logRequestFailure(error)
-        if (!isClientHandled(error)) unanswered = true
-      }
-    }) as Promise<void>
+    hideLoading()
+    const orderNo = text(answer.data?.orderNo)
+    if (!sameCode(answer.errorCode, '0000') || !orderNo) return refused(answer)
+    placed = { orderNo, payPrice: text(answer.data?.payPrice) }
+    // The guard holds until the cashier is open, so a second tap never pushes a second one.
+    await openCashier(placed)
+  }
+
+  /** "提交订单". */
+  function createOrder(): Promise<unknown> | void {
+    const order = placed
+    if (order) return busy.run(() => openCashier(order))
+    if (state.linesMissing) return
+    if (refusedTap()) return
+    return busy.run(submit)
   }
 
   function goodsDetail(goodsId: number | string | undefined): void {
