@@ -4,11 +4,12 @@ import { routeFiles, routePreloadScript, scriptHash, type RouteFiles } from './r
 type Bundle = Parameters<typeof routeFiles>[0]
 
 // Shaped like a build: the entry imports the runtime, a page shares a chunk with another, and the
-// cart page lives in a chunk named after what it shares with the second cart page.
+// second cart page carries a copy of the first, which has a chunk of its own.
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
   fileName,
   moduleIds,
+  facadeModuleId: moduleIds[0],
   imports,
   isEntry,
   viteMetadata: { importedCss: new Set(css), importedAssets: new Set<string>() },
@@ -20,8 +21,9 @@ const bundle = Object.fromEntries(
     chunk('assets/flashAd.js', ['/app/src/pages/home/flashAd.vue', '/app/src/pages/home/flashAd.vue?vue&type=style&index=0&lang.css'], ['assets/runtime.js'], ['assets/flashAd.css']),
     chunk('assets/goodsDetail.js', ['/app/src/pages/goodsDetail/index.vue', '/app/src/pages/goodsDetail/goodsDetailPage.ts'], ['assets/popup.js', 'assets/index.js'], ['assets/goodsDetail.css']),
     chunk('assets/popup.js', ['/app/node_modules/vant/es/popup/Popup.mjs'], ['assets/runtime.js'], ['assets/popup.css']),
+    chunk('assets/cart2.js', ['/app/src/pages/cart/index2.vue', '/app/src/pages/cart/index.vue', '/app/src/pages/cart/cartPage.ts'], ['assets/popup.js']),
     chunk('assets/cart.js', ['/app/src/pages/cart/index.vue', '/app/src/pages/cart/cartPage.ts'], ['assets/popup.js']),
-    chunk('assets/cart2.js', ['/app/src/pages/cart/index2.vue'], ['assets/cart.js']),
+    chunk('assets/shared.js', ['/app/src/common/money.ts', '/app/src/pages/order/OrderButtons.vue'], ['assets/runtime.js']),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Bundle
 
@@ -32,8 +34,9 @@ describe('routeFiles', () => {
 
   it.each([
     ['a page with a shared chunk', 'pages/goodsDetail/index', ['assets/goodsDetail.js', 'assets/goodsDetail.css', 'assets/popup.js', 'assets/popup.css']],
-    ['a page inside a shared chunk', 'pages/cart/index', ['assets/cart.js', 'assets/popup.js', 'assets/popup.css']],
-    ['a page importing another page', 'pages/cart/index2', ['assets/cart2.js', 'assets/cart.js', 'assets/popup.js', 'assets/popup.css']],
+    ['a page copied into another page', 'pages/cart/index', ['assets/cart.js', 'assets/popup.js', 'assets/popup.css']],
+    ['the page carrying the copy', 'pages/cart/index2', ['assets/cart2.js', 'assets/popup.js', 'assets/popup.css']],
+    ['a component of a shared chunk that has no chunk of its own', 'pages/order/OrderButtons', ['assets/shared.js']],
     ['the entry page', 'pages/home/flashAd', ['assets/flashAd.js', 'assets/flashAd.css']],
   ])("lists %s with its imports and styles, without the entry's own", (_case, route, files) => {
     expect(filesOf(map, route)).toEqual(files)

@@ -39,13 +39,17 @@ export function routeFiles(bundle: OutputBundle): RouteFiles {
     const at = files.indexOf(file)
     return at >= 0 ? at : files.push(file) - 1
   }
-  const routes: Record<string, number[]> = {}
+  // A page that another page imports is copied into that page's chunk too: its own chunk is the one
+  // it is the facade of, which the entry imports; a chunk that merely holds it counts only without one.
+  const pageChunks = new Map<string, OutputChunk>()
   for (const chunk of chunks.values()) {
     for (const id of chunk.moduleIds) {
       const route = pageModule.exec(id)?.[1]
-      if (route) routes[route] = closure(chunk).filter((file) => !loadedByEntry.has(file)).map(indexOf)
+      if (route && (chunk.facadeModuleId === id || !pageChunks.has(route))) pageChunks.set(route, chunk)
     }
   }
+  const routes: Record<string, number[]> = {}
+  for (const [route, chunk] of pageChunks) routes[route] = closure(chunk).filter((file) => !loadedByEntry.has(file)).map(indexOf)
   return { files, routes }
 }
 
