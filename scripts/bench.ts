@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import type { Manifest } from 'vite'
 import { timeLongList } from './benchList'
-import { auditPages, missedBudgets, pageBudgets } from './benchPages'
+import { auditPages, benchPages, isBuilt, missedBudgets, pageBudgets } from './benchPages'
 import { filesLoadedBy, gzipBytes } from './bundleSize'
 import { chromiumArgs, findChromium, phone } from './chromium'
 import { buildApp, distDir, startAll } from './start'
@@ -182,6 +182,7 @@ async function auditEachPage(appUrl: string, apiUrl: string): Promise<void> {
     for (const error of consoleErrors) console.log(`      ${error}`)
     for (const missed of missedBudgets(figures)) failures.push(`${page.name}: ${missed}`)
   }
+  for (const page of benchPages.filter((entry) => !isBuilt(entry))) console.log(`  ${page.name.padEnd(18)} not built yet`)
   console.log(`  budgets: LCP under ${pageBudgets.lcpMs} ms, score ${pageBudgets.score} or more, CLS under ${pageBudgets.cls}, no console error`)
 }
 

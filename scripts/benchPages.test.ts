@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { missedBudgets, type PageFigures } from './benchPages'
+import { benchPages, isBuilt, missedBudgets, type PageFigures } from './benchPages'
 
 const good: PageFigures = { lcpMs: 1800, score: 0.97, cls: 0.01, tbtMs: 40, consoleErrors: [] }
 
@@ -20,5 +20,13 @@ describe('missedBudgets', () => {
     const texts = missedBudgets({ ...good, ...figures })
     expect(texts).toHaveLength(1)
     expect(texts[0]).toMatch(missed)
+  })
+})
+
+describe('benchPages', () => {
+  it('skips only the video tab, still to be built: a mistyped address would go unmeasured', () => {
+    const unbuilt = benchPages.filter((page) => !isBuilt(page)).map((page) => page.address)
+    expect(unbuilt.every((address) => address === '/#/pages/homeVideo/homeVideo')).toBe(true)
+    expect(isBuilt({ name: 'x', address: '/#/pages/goodsDetail/index?id=1' })).toBe(true)
   })
 })

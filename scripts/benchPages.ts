@@ -3,6 +3,8 @@
  * trip, 1.6 Mbit/s, a CPU four times slower, a mid-range phone's screen) of each page in `benchPages`,
  * a few runs each, in a fresh browser context per run (no cache, no storage but the session).
  */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import lighthouse, { type Flags } from 'lighthouse'
 import puppeteer, { type Browser } from 'puppeteer-core'
 import { chromiumArgs, findChromium } from './chromium'
@@ -16,8 +18,9 @@ export interface BenchPage {
   member?: boolean
 }
 
-/** The pages measured, with the budgets below: a new page is one more line. */
+/** The pages measured, with the budgets below: a new page is one more line. One not built yet is skipped. */
 export const benchPages: BenchPage[] = [
+  { name: 'video (tab)', address: '/#/pages/homeVideo/homeVideo' },
   { name: 'mall home (tab)', address: '/#/pages/home/index' },
   { name: 'categories (tab)', address: '/#/pages/classify/index' },
   { name: 'cart (tab)', address: '/#/pages/cart/index', member: true },
@@ -27,6 +30,10 @@ export const benchPages: BenchPage[] = [
 ]
 
 export const pageBudgets = { lcpMs: 2500, score: 0.95, cls: 0.02 } as const
+
+/** Whether the page that an address opens has its file ("/#/pages/cart/index" → src/pages/cart/index.vue). */
+export const isBuilt = (page: BenchPage, srcDir = join(import.meta.dirname, '..', 'src')) =>
+  existsSync(join(srcDir, `${page.address.replace(/^\/#\//, '').split('?')[0]}.vue`))
 
 /** The seeded member's session (sandbox/data/sessions.json), under the app's storage key. */
 const memberSession = { key: 'zevrin:token', value: JSON.stringify('sandbox-token-13800000000') }
@@ -103,7 +110,7 @@ export async function auditPages(appUrl: string, runs: number, beforeRun: () => 
   const browser = await puppeteer.launch({ executablePath: findChromium(), args: [...chromiumArgs, '--no-sandbox'], headless: true })
   try {
     const results: PageResult[] = []
-    for (const page of benchPages) {
+    for (const page of benchPages.filter((entry) => isBuilt(entry))) {
       const all: PageFigures[] = []
       for (let run = 0; run < runs; run++) {
         await beforeRun()
