@@ -22,7 +22,8 @@ export default defineConfig({
     __SANDBOX_GATEWAY_URL__: JSON.stringify(sandboxGatewayUrl),
   },
   plugins: [
-    vue(),
+    // Every component is written with setup, Vant's too: Vue's Options API support is left out of the entry.
+    vue({ features: { optionsAPI: false } }),
     // The entry page, as src/app/config.ts names it.
     indexHead(hosts, 'pages/home/flashAd'),
     iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
