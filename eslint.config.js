@@ -31,6 +31,34 @@ export default defineConfigWithVueTs(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
+    // The natively drawn pages (the short-video players, the live viewer, the anchor's push page) send
+    // their own requests through `common/nativeRequest`: the ordinary pages' client would add headers,
+    // show prompts and end the session, which these pages must never do. A unit test
+    // (common/nativeRequest.test.ts) also follows their imports, so no module brings the client in.
+    files: [
+      'src/pages/homeVideo/videoShow.vue',
+      'src/pages/homeVideo/videoShowIos.vue',
+      'src/pages/homeVideo/player/**',
+      'src/components/videoPlayer/**',
+      'src/pages/pullLive/**',
+      'src/pages/liveBroadcast/**',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^@/|/)common/http$',
+              message: 'Natively drawn pages send their requests through @/common/nativeRequest.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tests define small stand-in components beside the cases that use them.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },

@@ -24,12 +24,17 @@ test('searches by words, sorts by price and pages to the end', async ({ page, sa
   await search.locator('input').press('Enter')
 
   const list = pageOf(page, 'pages/goodsList/index')
+  const prices = async () => (await list.getByTestId('goods-price').allTextContents()).map((p) => Number(p.replace('¥', '')))
   await expect(list.getByTestId('goods-card')).toHaveCount(10)
+  const asListed = await prices()
   await list.getByRole('tab', { name: '价格' }).click()
-  await expect.poll(async () => (await sandbox.requests(searchPath)).length).toBe(2)
-  await expect(list.getByTestId('goods-card')).toHaveCount(10)
-  const prices = (await list.getByTestId('goods-price').allTextContents()).map((p) => Number(p.replace('¥', '')))
-  expect(prices).toEqual([...prices].sort((a, b) => a - b))
+  // The sorted page replaces the first one: wait for it, cheapest first.
+  await expect
+    .poll(async () => {
+      const shown = await prices()
+      return shown.length === 10 && shown.join() !== asListed.join() && shown.every((price, i) => i === 0 || shown[i - 1]! <= price)
+    })
+    .toBe(true)
 
   for (const rows of [20, 27]) {
     await toBottom(list)
@@ -69,4 +74,26 @@ test('a category on the categories tab leads to its goods list', async ({ page, 
   const [request] = await sandbox.requests(searchPath)
   expect(request?.body).toEqual({ currentPage: 1, id: 302, type: 1, pageSize: 10 })
   await expect(list.getByTestId('load-more')).toBeHidden()
+})
+
+test('three taps in one task open one page: the search, and a goods of the list', async ({ page, sandbox }) => {
+  const tripleTap = (element: HTMLElement) => {
+    element.click()
+    element.click()
+    element.click()
+  }
+  await page.goto('/#/pages/search/index')
+  const search = pageOf(page, 'pages/search/index')
+  await search.locator('input').fill('茶')
+  await search.getByTestId('search-go').evaluate(tripleTap)
+  const list = pageOf(page, 'pages/goodsList/index')
+  await expect(list.getByTestId('goods-card')).toHaveCount(10)
+  await list.getByTestId('goods-card').first().evaluate(tripleTap)
+  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).not.toBeEmpty()
+  await expect(page.locator('section.page-host')).toHaveCount(3)
+  expect(await sandbox.requests(searchPath)).toHaveLength(1)
+  // One back leads to the list.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/goodsList\/index\?goodsName=/)
+  await expect(page.locator('section.page-host')).toHaveCount(2)
 })

@@ -2,11 +2,13 @@
  * Browser tests steer the sandbox through its control API. Every test starts from a reset sandbox
  * (seeds, canned answers and the request log), whether or not it asks for the `sandbox` fixture.
  */
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
-export type { AnswerOverride, LoggedRequest }
+import type { ReceivedFrame } from '../sandbox/chat'
+
+export type { AnswerOverride, LoggedRequest, ReceivedFrame }
 
 export interface SandboxControl {
   apiUrl: string
@@ -16,6 +18,14 @@ export interface SandboxControl {
   answer(override: AnswerOverride): Promise<void>
   /** Requests received since the last reset, oldest first; every path when none is given. */
   requests(path?: string): Promise<LoggedRequest[]>
+  /** The chat socket's side: what it received, who is connected, and what it does to the member's sockets. */
+  chat: {
+    frames(): Promise<ReceivedFrame[]>
+    sockets(): Promise<Array<{ connection: number; phone: string | null }>>
+    emit(event: string, data: unknown, phone?: string): Promise<void>
+    disconnect(options?: { drop?: boolean; phone?: string }): Promise<void>
+    refuse(times?: number): Promise<void>
+  }
 }
 
 useE2ePorts()
@@ -44,6 +54,19 @@ export const sandboxControl: SandboxControl = {
   },
   requests: async (path) =>
     (await control(path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[],
+  chat: {
+    frames: async () => (await control('chat/frames')) as ReceivedFrame[],
+    sockets: async () => (await control('chat/sockets')) as Array<{ connection: number; phone: string | null }>,
+    emit: async (event, data, phone) => {
+      await control('chat/emit', { method: 'POST', body: { event, data, phone } })
+    },
+    disconnect: async (options = {}) => {
+      await control('chat/disconnect', { method: 'POST', body: options })
+    },
+    refuse: async (times) => {
+      await control('chat/refuse', { method: 'POST', body: { times } })
+    },
+  },
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({
@@ -62,17 +85,36 @@ export { expect }
 export const memberToken = 'sandbox-token-13800000000'
 
 /** The page host of a route, where its content is drawn. */
-export const pageOf = (page: import('@playwright/test').Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
+
+/**
+ * The text of an element once it has drawn some, trimmed: for a value the test carries on with (a
+ * name to find on the next page). An element drawn before its answer has come reads empty at first.
+ */
+export async function drawnText(locator: Locator): Promise<string> {
+  await expect(locator).not.toBeEmpty()
+  return ((await locator.textContent()) ?? '').trim()
+}
 
 /**
  * Starts the tab signed in as the seeded member (or another seeded session of sandbox/data/sessions.json):
  * the session is written once, before the app's first script, so a later sign-out in the test stays
  * signed out on reloads.
  */
-export async function signInAsMember(page: import('@playwright/test').Page, token = memberToken): Promise<void> {
+export async function signInAsMember(page: Page, token = memberToken): Promise<void> {
   await page.addInitScript((token) => {
     if (sessionStorage.getItem('seeded')) return
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('zevrin:token', JSON.stringify(token))
   }, token)
+}
+
+/** Signs in on the sign-in page on screen as the seeded member, by phone and the sandbox's SMS code. */
+export async function signInByPhone(page: import('@playwright/test').Page): Promise<void> {
+  const signIn = pageOf(page, 'pages/login/register')
+  await signIn.getByTestId('agree').click()
+  await signIn.getByTestId('phone').fill('13800000000')
+  await signIn.getByTestId('code-button').click()
+  await signIn.getByTestId('code').fill('123456')
+  await signIn.getByTestId('submit').click()
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { drawnText, expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
 
 /** Records every write of the buy-now hand-off, whether or not order confirmation takes it at once. */
 async function recordHandOffs(page: Page) {
@@ -58,16 +58,16 @@ test('store home: follow the store, then open one of its goods', async ({ page, 
   expect((await sandbox.requests('/info/api/likeAgency/addLikeAgency')).map((r) => r.body)).toEqual([{ id: '1003' }])
 
   const first = store.getByTestId('goods-card').first()
-  const name = await first.locator('.goods-grid__name').textContent()
+  const name = await drawnText(first.locator('.goods-grid__name'))
   await first.click()
-  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).toHaveText(name ?? '')
+  await expect(pageOf(page, 'pages/goodsDetail/index').getByTestId('goods-name')).toHaveText(name)
 })
 
 test('a goods of the mall home goes to the cart', async ({ page, sandbox }) => {
   await signInAsMember(page)
   await page.goto('/#/pages/home/index')
   const first = pageOf(page, 'pages/home/index').getByTestId('new-goods').getByTestId('goods-card').first()
-  const name = (await first.locator('.goods-grid__name').textContent()) ?? ''
+  const name = await drawnText(first.locator('.goods-grid__name'))
   await first.click()
   const detail = pageOf(page, 'pages/goodsDetail/index')
   await expect(detail.getByTestId('goods-name')).toHaveText(name)
@@ -76,4 +76,30 @@ test('a goods of the mall home goes to the cart', async ({ page, sandbox }) => {
   await expect(page.locator('.app-toast', { hasText: '添加成功' })).toBeVisible()
   const [add] = await sandbox.requests('/info/api/cart/add')
   expect(add?.body).toMatchObject({ num: 1, goodsSpecification: { oneLevel: expect.any(String) } })
+})
+
+test("store home: the store's introduction draws under the page's policy, and its web link opens in the web view", async ({ page, sandbox }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    Object.assign(window, { violations: seen })
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`))
+  })
+  await page.goto('/#/pages/store/store?storeid=1002')
+  const store = pageOf(page, 'pages/store/store')
+  await store.getByTestId('store-view').filter({ hasText: '企业简介' }).click()
+  const introduce = store.getByTestId('store-introduce')
+  await expect(introduce).toContainText('三代人种茶制茶')
+  await expect(introduce.locator('script, iframe, [style], [onerror]')).toHaveCount(0)
+  const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations)
+  // Vant's icon font names a remote copy that is never needed; nothing else may break the policy.
+  expect(violations.filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
+
+  // A link of another kind lost its address and leads nowhere; the web link opens inside the app.
+  await introduce.getByText('预约参观').click()
+  await expect(page).toHaveURL(/#\/pages\/store\/store\?storeid=1002$/)
+  await introduce.getByText('茶园导览').click()
+  const webView = pageOf(page, 'pages/webView/index')
+  await expect(webView.locator('iframe')).toHaveAttribute('src', `${sandbox.apiUrl}/static/webView.html`)
+  await page.goBack()
+  await expect(introduce).toBeVisible()
 })

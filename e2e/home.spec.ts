@@ -39,9 +39,8 @@ async function pullDown(page: Page) {
 
 test('the mall home draws every section kind from the sandbox', async ({ page, sandbox }) => {
   const mall = await openHome(page)
-  await expect(mall.getByTestId('home-section')).toHaveCount(14)
-  const kinds = await mall.getByTestId('home-section').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-kind')))
-  expect(kinds).toEqual(['11', '9', '4', '12', '10', '1', '2', '8', '3', '5', '6', '7', '14', '13'])
+  const kinds = () => mall.getByTestId('home-section').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-kind')))
+  await expect.poll(kinds).toEqual(['11', '9', '4', '12', '10', '1', '2', '8', '3', '5', '6', '7', '14', '13'])
   await expect(page.getByTestId('search-box')).toHaveText('请输入您要搜索的商品')
   await expect(mall.getByTestId('banner')).toHaveCount(3)
   await expect(mall.getByTestId('menu-entry')).toHaveCount(8)
@@ -70,10 +69,10 @@ test('the mall home draws every section kind from the sandbox', async ({ page, s
 test('the seckill countdown ticks every second', async ({ page }) => {
   const mall = await openHome(page)
   const running = mall.getByTestId('seckill-card').first().getByTestId('seckill-box')
-  const first = await running.allTextContents()
-  await expect.poll(() => running.allTextContents(), { timeout: 3000 }).not.toEqual(first)
-  const seconds = (boxes: string[]) => boxes.reduce((total, box, i) => total + Number(box) * [86400, 3600, 60, 1][i]!, 0)
-  expect(seconds(first) - seconds(await running.allTextContents())).toBeGreaterThanOrEqual(1)
+  await expect(running).toHaveText([/^\d+$/, /^\d\d$/, /^\d\d$/, /^\d\d$/])
+  const seconds = async () => (await running.allTextContents()).reduce((total, box, i) => total + Number(box) * [86400, 3600, 60, 1][i]!, 0)
+  const first = await seconds()
+  await expect.poll(async () => first - (await seconds()), { timeout: 3000 }).toBeGreaterThanOrEqual(1)
 })
 
 test('a set meal linked by the single picture opens the set-meal page', async ({ page, sandbox }) => {
@@ -93,7 +92,7 @@ test('a pull-down loads the sections again from page 1', async ({ page, sandbox 
   await expect.poll(async () => (await sandbox.requests('/advertising/api/home/getTemplate')).length).toBe(2)
   await expect.poll(async () => (await sandbox.requests('/api/goods/getNewGoods')).map((r) => r.body)).toEqual([{ currentPage: 1 }, { currentPage: 1 }])
   await expect(home(page).getByTestId('new-goods').getByTestId('goods-card')).toHaveCount(10)
-  expect(await sandbox.requests('/info/api/goodsSeckill/getMallGoodsSeckillList')).toHaveLength(2)
+  await expect.poll(async () => (await sandbox.requests('/info/api/goodsSeckill/getMallGoodsSeckillList')).length).toBe(2)
 })
 
 test('a tap on the title bar opens one search page', async ({ page, sandbox }) => {

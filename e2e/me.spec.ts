@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { expect, memberToken, pageOf, signInAsMember, signInByPhone, test } from './fixtures'
 
 const me = (page: Page) => pageOf(page, 'pages/me/index')
 
@@ -13,12 +13,7 @@ test('a guest taps "待付款", signs in by phone code and comes back to the tab
   await modal.getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/register\?isBackOriginalPage=1$/)
 
-  const signIn = pageOf(page, 'pages/login/register')
-  await signIn.getByTestId('agree').click()
-  await signIn.getByTestId('phone').fill('13800000000')
-  await signIn.getByTestId('code-button').click()
-  await signIn.getByTestId('code').fill('123456')
-  await signIn.getByTestId('submit').click()
+  await signInByPhone(page)
 
   await expect(page).toHaveURL(/#\/pages\/me\/index$/)
   await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
@@ -64,7 +59,8 @@ test('the order shortcuts open the order list on their tab, and the address entr
     await expect(page).toHaveURL(new RegExp(`#/pages/order/index\\?titleActiveId=${titleActiveId}$`))
     await expect(list.locator('.van-tab--active')).toHaveText(tab)
     await expect(list.getByTestId('order-card').first()).toBeVisible()
-    if (status) await expect(list.getByTestId('order-status')).toHaveText(Array(await list.getByTestId('order-card').count()).fill(status))
+    // Every order listed under the tab is in its state.
+    if (status) await expect(list.getByTestId('order-card').filter({ hasNot: page.getByTestId('order-status').filter({ hasText: new RegExp(`^${status}$`) }) })).toHaveCount(0)
     await page.goBack()
     await expect(me(page).getByTestId('name')).toHaveText('Zevrin会员')
   }

@@ -1,4 +1,4 @@
-import { expect, pageOf, signInAsMember, test } from './fixtures'
+import { drawnText, expect, pageOf, signInAsMember, test } from './fixtures'
 
 test.beforeEach(async ({ page }) => {
   await signInAsMember(page)
@@ -56,7 +56,7 @@ test('the store story plays its video full screen', async ({ page, sandbox }) =>
   await page.goto('/#/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1')
   const story = pageOf(page, 'pages/store/storeMoreDetail/storeMoreDetail')
   await expect(story.getByTestId('story')).toContainText('保底价收购')
-  expect(await story.getByTestId('story').innerHTML()).not.toMatch(/<script|onerror/)
+  await expect(story.getByTestId('story').locator('script, [onerror]')).toHaveCount(0)
   await story.getByTestId('play').click()
   const video = pageOf(page, 'pages/store/storeMoreDetail/store-video').getByTestId('video')
   await expect(video).toHaveAttribute('src', `${sandbox.apiUrl}/static/video/story.mp4`)
@@ -66,9 +66,7 @@ test('the store story plays its video full screen', async ({ page, sandbox }) =>
 test('a goods favourited on goods detail is listed under favourites and removed there', async ({ page }) => {
   await page.goto('/#/pages/goodsDetail/index?id=20030')
   const detail = pageOf(page, 'pages/goodsDetail/index')
-  // The name is read once the goods has come, not while the page is still empty.
-  await expect(detail.getByTestId('goods-name')).not.toHaveText('')
-  const name = ((await detail.getByTestId('goods-name').textContent()) ?? '').trim()
+  const name = await drawnText(detail.getByTestId('goods-name'))
   await detail.getByTestId('footer-like').click()
   await expect(page.getByText('收藏成功')).toBeVisible()
 

@@ -21,6 +21,13 @@ test('an order from the list opens its detail, its logistics and asks the store 
   await sandbox.answer({ path: '/info/api/agency/getShopBaseInfoVOById', body: { errorCode: '0000', message: '', data: { id: 1003, name: '大凉山农场' } } })
   await detail.getByTestId('kefu').click()
   await expect.poll(async () => (await sandbox.requests('/info/api/agency/getShopBaseInfoVOById')).map((r) => r.query)).toEqual([{ id: '1003' }])
+  // The store's chat, told it comes from an order: no goods offered.
+  const chat = pageOf(page, 'pages/chat/index')
+  await expect(chat.getByTestId('chat-input')).toBeVisible()
+  await expect(page).toHaveURL(/pages\/chat\/index\?sotreid=1003&sotreName=.+&orderDetail=true$/)
+  await expect(chat.getByTestId('offer-card')).toHaveCount(0)
+  await page.goBack()
+  await expect(detail).toBeVisible()
 
   await detail.getByTestId('detail-receive').click()
   await expect(page.locator('.app-modal')).toContainText('操作成功')

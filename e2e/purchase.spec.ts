@@ -1,11 +1,11 @@
 /** The road of a purchase, from the mall tab to a paid order in the order list. */
-import { expect, pageOf, signInAsMember, test } from './fixtures'
+import { drawnText, expect, pageOf, signInAsMember, test } from './fixtures'
 
 test('a goods of the mall is bought now, ordered once, paid with CCB Long Pay and listed as paid', async ({ page, sandbox }) => {
   await signInAsMember(page)
   await page.goto('/#/pages/home/index')
   const first = pageOf(page, 'pages/home/index').getByTestId('new-goods').getByTestId('goods-card').first()
-  const name = ((await first.locator('.goods-grid__name').textContent()) ?? '').trim()
+  const name = await drawnText(first.locator('.goods-grid__name'))
   await first.click()
 
   const detail = pageOf(page, 'pages/goodsDetail/index')
@@ -16,8 +16,9 @@ test('a goods of the mall is bought now, ordered once, paid with CCB Long Pay an
   const confirm = pageOf(page, 'pages/writeOrder/index')
   await expect(confirm.getByTestId('order-goods')).toContainText(name)
   await expect(confirm.getByTestId('address-name')).not.toBeEmpty()
-  const total = ((await confirm.getByTestId('order-total').textContent()) ?? '').replace(/[^\d.]/g, '')
-  expect(Number(total)).toBeGreaterThan(0)
+  // The total is drawn before the server has priced the order: wait for an amount above zero.
+  await expect(confirm.getByTestId('order-total')).toHaveText(/[1-9]/)
+  const total = (await drawnText(confirm.getByTestId('order-total'))).replace(/[^\d.]/g, '')
   // Two taps before the first answer: one order.
   await confirm.getByTestId('order-submit').evaluate((button: HTMLElement) => {
     button.click()

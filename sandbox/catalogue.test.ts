@@ -17,6 +17,13 @@ describe('sandbox catalogue', () => {
     }
   })
 
+  it("gives one sub-category lots enough to page past 60 rows, after the table's goods, whose ids stay", () => {
+    const orchard = shop.goods.filter((g) => g.classifyId === 101)
+    expect(orchard.length).toBeGreaterThan(60)
+    expect(orchard.filter((g) => g.id > 20216).map((g) => g.goodsName).slice(0, 2)).toEqual([expect.stringMatching(/高山脐橙 果园1号$/), expect.stringMatching(/红心猕猴桃 果园1号$/)])
+    expect([shop.goodsById(20001)?.goodsName, shop.goodsById(20216)?.goodsName]).toEqual(['四川高山脐橙', expect.stringMatching(/石磨挂面 优选$/)])
+  })
+
   it('is the same after a reset, and new after the seed changed', () => {
     seeds.reset()
     const again = catalogue((name) => seeds.get(name), 'http://api')

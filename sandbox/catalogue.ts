@@ -1,8 +1,8 @@
 /**
  * The sandbox's catalogue: categories, stores and goods, expanded from the small table of
- * `data/catalogue.json` (24 kinds of goods, 9 variants each). Goods ids are 20001 onwards in
- * table order; ids, prices, sales and dates follow from the position alone, so every reset
- * gives the same catalogue. Endpoints read it through `catalogue(seed)`.
+ * `data/catalogue.json` (24 kinds of goods, 9 variants each, and the lots of one deep category).
+ * Goods ids are 20001 onwards in table order; ids, prices, sales and dates follow from the position
+ * alone, so every reset gives the same catalogue. Endpoints read it through `catalogue(seed)`.
  */
 import type { RouteContext } from './kit'
 
@@ -22,6 +22,8 @@ interface CatalogueSeed {
   setMeals: number[]
   /** Categories that gather sub-categories of several top categories (the specialty category); no top category lists them. */
   collections?: Array<{ id: number; classifyName: string; sons: number[] }>
+  /** One sub-category whose kinds also come in numbered lots, after the table's goods: a list long enough to page far. */
+  deepCategory?: { sub: number; lots: number; lotName: string }
 }
 
 export interface CategoryNode {
@@ -128,57 +130,61 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     attentionNum: 86 + i * 211,
   }))
   const goods: SeedGoods[] = []
-  source.variants.forEach((variant, v) => {
-    source.kinds.forEach((kind, k) => {
-      const n = v * source.kinds.length + k
-      const id = 20001 + n
-      const pic = picture(subPicture.get(kind.sub) ?? 'box')
-      const factor = 1 + ((n * 7) % 5) * 0.1
-      const specs = kind.specs.map(([oneLevel, times], s) => ({
-        id: id * 10 + s,
-        oneLevel,
-        sellPrice: round2(kind.price * factor * times),
-        stock: 50 + ((n + s * 13) % 200),
-        giveIntegralMessage: `赠送${Math.round(kind.price * times)}积分`,
-        giveEarningsMessage: '',
-        agencyGoodsMessage: '',
-        giveCommission: round2(kind.price * times * 0.05),
-      }))
-      const minPrice = Math.min(...specs.map((s) => s.sellPrice))
-      const origin = origins[n % origins.length] ?? ''
-      goods.push({
-        id,
-        goodsName: `${origin.slice(0, 2)}${kind.name}${variant ? ` ${variant}` : ''}`,
-        goodsPicture: pic,
-        goodsCompressPicture: pic,
-        goodsOtherPicture: [{ describePicture: pic }, { describePicture: picture('box') }],
-        goodsDescribe: [{ describePicture: pic }],
-        minPrice,
-        originalPrice: round2(minPrice * 1.3),
-        status: 1,
-        isSell: 1,
-        isSellMessage: '',
-        goodsSpecification: specs,
-        goodsParamList: [
-          { name: '产地', value: origin },
-          { name: '保质期', value: `${6 + (n % 18)}个月` },
-          { name: '储存方式', value: '阴凉干燥处' },
-        ],
-        isAfterSale: n % 6 === 5 ? 0 : 1,
-        freight: n % 4 === 3 ? 8 : 0,
-        commentNum: (n * 37) % 120,
-        isSnap: 2,
-        sotreId: kind.store,
-        isPlan: source.setMeals.includes(id) ? 1 : 0,
-        classifyId: kind.sub,
-        topClassifyId: topOf.get(kind.sub) ?? 0,
-        sales: (n * 53) % 1000,
-        createTime: `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 10:00:00`,
-        origin,
-        minGiveToken: 0,
-      })
+  /** The goods at position n of the catalogue: a kind in one of its variants. */
+  const addGoods = (kind: KindRow, n: number, variant: string) => {
+    const id = 20001 + n
+    const pic = picture(subPicture.get(kind.sub) ?? 'box')
+    const factor = 1 + ((n * 7) % 5) * 0.1
+    const specs = kind.specs.map(([oneLevel, times], s) => ({
+      id: id * 10 + s,
+      oneLevel,
+      sellPrice: round2(kind.price * factor * times),
+      stock: 50 + ((n + s * 13) % 200),
+      giveIntegralMessage: `赠送${Math.round(kind.price * times)}积分`,
+      giveEarningsMessage: '',
+      agencyGoodsMessage: '',
+      giveCommission: round2(kind.price * times * 0.05),
+    }))
+    const minPrice = Math.min(...specs.map((s) => s.sellPrice))
+    const origin = origins[n % origins.length] ?? ''
+    goods.push({
+      id,
+      goodsName: `${origin.slice(0, 2)}${kind.name}${variant ? ` ${variant}` : ''}`,
+      goodsPicture: pic,
+      goodsCompressPicture: pic,
+      goodsOtherPicture: [{ describePicture: pic }, { describePicture: picture('box') }],
+      goodsDescribe: [{ describePicture: pic }],
+      minPrice,
+      originalPrice: round2(minPrice * 1.3),
+      status: 1,
+      isSell: 1,
+      isSellMessage: '',
+      goodsSpecification: specs,
+      goodsParamList: [
+        { name: '产地', value: origin },
+        { name: '保质期', value: `${6 + (n % 18)}个月` },
+        { name: '储存方式', value: '阴凉干燥处' },
+      ],
+      isAfterSale: n % 6 === 5 ? 0 : 1,
+      freight: n % 4 === 3 ? 8 : 0,
+      commentNum: (n * 37) % 120,
+      isSnap: 2,
+      sotreId: kind.store,
+      isPlan: source.setMeals.includes(id) ? 1 : 0,
+      classifyId: kind.sub,
+      topClassifyId: topOf.get(kind.sub) ?? 0,
+      sales: (n * 53) % 1000,
+      createTime: `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 28)).padStart(2, '0')} 10:00:00`,
+      origin,
+      minGiveToken: 0,
     })
-  })
+  }
+  source.variants.forEach((variant, v) => source.kinds.forEach((kind, k) => addGoods(kind, v * source.kinds.length + k, variant)))
+  const deep = source.deepCategory
+  if (deep) {
+    const kinds = source.kinds.filter((kind) => kind.sub === deep.sub)
+    for (let lot = 1; lot <= deep.lots; lot++) kinds.forEach((kind) => addGoods(kind, goods.length, `${deep.lotName}${lot}号`))
+  }
   const byId = new Map(goods.map((g) => [String(g.id), g]))
   const storeMap = new Map(stores.map((s) => [String(s.id), s]))
   const categoryMap = new Map(categories.flatMap((c) => [c, ...c.sonClassifyList]).map((c) => [String(c.id), c]))

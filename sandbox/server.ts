@@ -8,6 +8,7 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import { createChatServer } from './chat'
 import { ControlState, type AnswerOverride, type HostName, type MultipartSummary } from './control'
 import { failFor } from './envelopes'
 import { Answer, type Handler, type HostRouter, type RouteContext, type SandboxRequest } from './kit'
@@ -212,9 +213,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.dataDir,
   )
   const control = new ControlState()
+  const chat = createChatServer((name) => seeds.get(name))
   const reset = () => {
     seeds.reset()
     control.reset()
+    chat.reset()
   }
   const api = createHost('api', control, reset)
   const gateway = createHost('gateway', control, reset)
@@ -227,6 +230,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     urls,
   }
   for (const register of routeModules) register(ctx)
+  // The chat's socket shares the API host's port; its control API is on both hosts, as the rest is.
+  chat.attach(api.server)
+  for (const app of [api, gateway]) chat.registerControl(app, controlPrefix)
 
 
   try {
@@ -236,6 +242,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     urls.gateway = baseUrl(gateway)
     seeds.reset()
   } catch (error) {
+    chat.close()
     await Promise.allSettled([api.close(), gateway.close()])
     throw error
   }
@@ -243,6 +250,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     apiUrl: urls.api,
     gatewayUrl: urls.gateway,
     close: async () => {
+      chat.close()
       await Promise.all([api.close(), gateway.close()])
     },
   }

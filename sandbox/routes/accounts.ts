@@ -76,7 +76,9 @@ const pictureTypes: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
   '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
 }
 
 interface UploadedPart {

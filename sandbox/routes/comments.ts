@@ -1,14 +1,15 @@
 /**
  * Goods comments: reading and replying on the gateway's "/advertising" service, writing a comment
- * on the API host, reports on "/message". A goods has as many comments as its `commentNum`, made
- * from the small tables of `data/comments.json`; its first comment has three replies. What members
- * write is kept in the seed's `added` list.
+ * on the API host, reports of goods comments and of videos on "/message". A goods has as many
+ * comments as its `commentNum`, made from the small tables of `data/comments.json`; its first
+ * comment has three replies. What members write is kept in the seed's `added` list.
  */
 import { catalogue } from '../catalogue'
 import { errorCodeEnvelope, successEnvelope } from '../envelopes'
 import type { RegisterRoutes, RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import { chinaTime, pageOf } from './memberLists'
+import type { VideoSeed } from './video'
 
 interface GoodsComment {
   id: number
@@ -134,6 +135,9 @@ export const comments: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     if (Number(commentType) !== 100 && Number(commentType) !== 200) return errorCodeEnvelope.fail('举报类型有误', '9099')
     if (!reasons.includes(Number(reportCauseType))) return errorCodeEnvelope.fail('请选择举报原因', '9099')
     if (Number(commentType) === 100 && !find(aboutCommentId)) return errorCodeEnvelope.fail('该评论不存在', '9099')
+    if (Number(commentType) === 200 && !seed<VideoSeed>('videos').videos.some((v) => String(v.id) === String(aboutCommentId))) {
+      return errorCodeEnvelope.fail('该视频不存在', '9099')
+    }
     return errorCodeEnvelope.ok(null)
   })
 }

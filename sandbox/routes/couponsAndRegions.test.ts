@@ -57,6 +57,7 @@ describe('coupon offers', () => {
     ['a store and a goods', { shopId: 1002, goodsId: 20031, pageNumber: 1, numberBars: 100 }, [9302, 9402]],
     ["today's goods coupons", { pageNumber: 1, numberBars: 3, couponType: 200, dateType: 100 }, [9201, 9202, 9601]],
     ['the second page', { pageNumber: 2, numberBars: 3 }, [9202, 9301, 9302]],
+    ['a page of goods coupons that name no goods (reductions, page 2)', { pageNumber: 2, numberBars: 10, couponType: 200 }, [9521, 9522, 9523, 9524, 9525, 9526, 9527, 9528, 9529, 9530]],
   ])('lists the offers of %s', async (_name, body, ids) => {
     const { data } = await list(body)
     expect(data.listInfo.map((row) => row.couponActivityId)).toEqual(ids)

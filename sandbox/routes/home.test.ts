@@ -39,7 +39,7 @@ describe('mall home sandbox', () => {
   it('pages the tab goods and the new goods', async () => {
     const tab = async (currentPage: number) => (await post(`${sandbox.gatewayUrl}/advertising/goods/getMallGoodsCateGory`, { id: 1, currentPage })).data
     expect((await tab(1))[0]).toMatchObject({ goodId: expect.any(Number), minPrices: expect.any(Number), originalPrice: expect.any(Number) })
-    expect([(await tab(4)).length, (await tab(5)).length]).toEqual([6, 0])
+    expect([(await tab(9)).length, (await tab(10)).length]).toEqual([4, 0])
     const news = async (currentPage: number) => post(`${sandbox.apiUrl}/api/goods/getNewGoods`, { currentPage })
     expect((await news(1)).page).toEqual({ more: true, totalNum: 24 })
     const last = await news(3)

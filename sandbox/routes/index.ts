@@ -9,6 +9,7 @@ import { applicant } from './applicant'
 import { assets } from './assets'
 import { cart } from './cart'
 import { catalogueRoutes } from './catalogue'
+import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
@@ -16,6 +17,7 @@ import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
+import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { orderConfirm } from './orderConfirm'
@@ -24,6 +26,7 @@ import { payRoutes } from './pay'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
+import { video } from './video'
 
 /** Every endpoint module; a new service family adds its module here. */
 export const routeModules: RegisterRoutes[] = [
@@ -50,6 +53,9 @@ export const routeModules: RegisterRoutes[] = [
   invoicesRoutes,
   catalogueRoutes,
   goods,
+  chat,
+  video,
+  live,
   agents,
   sharing,
 ]

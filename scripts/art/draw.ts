@@ -232,6 +232,17 @@ function lineIcon(file: string, size: number, color: string, shape: string): Pic
   }
 }
 
+/** A play mark that reads on a light panel and over a dark video cover alike. */
+const videoMark: Picture = {
+  file: 'src/static/img/icon/video.png',
+  width: 64,
+  height: 64,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 24 24">
+    <circle cx="12" cy="12" r="10.5" fill="#000" fill-opacity=".45" stroke="#fff" stroke-width="1.4"/>
+    <path d="M10 8.2v7.6l6-3.8z" fill="#fff" stroke="#fff" stroke-width="1" stroke-linejoin="round"/>
+  </svg>`,
+}
+
 /** The coupon centre's "已领取" stamp: a red seal, tilted, laid over a claimed offer; one colour, so a small palette PNG. */
 const couponStamp: Picture = {
   file: 'src/static/img/coupon/getting.png',
@@ -367,6 +378,101 @@ const sharingIcons: Picture[] = [
   },
 ]
 
+/** A short video's cover: a portrait gradient with a goods drawing and the video's headline. */
+function videoCover(n: number, from: string, to: string, kind: string, title: string): Picture {
+  return {
+    file: `sandbox/static/video/cover-${n}.jpg`,
+    width: 360,
+    height: 480,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="480" font-family="${font}">
+      <defs><linearGradient id="v" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="360" height="480" fill="url(#v)"/>
+      <circle cx="300" cy="70" r="110" fill="#fff" opacity=".1"/>
+      <circle cx="40" cy="430" r="120" fill="#fff" opacity=".08"/>
+      <circle cx="180" cy="210" r="118" fill="#fff" opacity=".5"/>
+      <g transform="translate(180 210) scale(.95)">${artOf(kind)}</g>
+      <text x="28" y="400" font-size="40" font-weight="bold" fill="#fff">${title}</text>
+      <rect x="30" y="420" width="64" height="6" rx="3" fill="#fff" opacity=".7"/>
+    </svg>`,
+  }
+}
+
+const videoCovers: Picture[] = [
+  videoCover(1, '#ff7a45', '#ffc53d', 'orange', '果园直采'),
+  videoCover(2, '#2e7d32', '#9ccc65', 'tea', '云雾茶园'),
+  videoCover(3, '#c62828', '#ff8a65', 'noodles', '农家厨房'),
+  videoCover(4, '#5d4037', '#d7a15a', 'mushroom', '山珍菌菇'),
+  videoCover(5, '#1e88e5', '#80d8ff', 'rice', '稻花飘香'),
+  videoCover(6, '#f9a825', '#ffe082', 'honey', '百花土蜜'),
+  videoCover(7, '#6d4c41', '#bcaaa4', 'coffee', '咖啡庄园'),
+  videoCover(8, '#43a047', '#c5e1a5', 'greens', '有机蔬菜'),
+  videoCover(9, '#ad1457', '#f48fb1', 'driedfruit', '果干工坊'),
+  videoCover(10, '#00897b', '#80cbc4', 'towel', '家纺好物'),
+  videoCover(11, '#e65100', '#ffb74d', 'eggs', '散养土鸡蛋'),
+  videoCover(12, '#b71c1c', '#ef9a9a', 'box', '年货礼盒'),
+]
+
+/** The live show's cover on the video tab's live card. */
+const liveCover: Picture = {
+  file: 'sandbox/static/video/live.jpg',
+  width: 750,
+  height: 420,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" font-family="${font}">
+    <defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#d00000"/><stop offset="1" stop-color="#ff8a3d"/></linearGradient></defs>
+    <rect width="750" height="420" fill="url(#l)"/>
+    <circle cx="600" cy="210" r="170" fill="#fff" opacity=".12"/>
+    <g transform="translate(600 210) scale(1.1)">${artOf('box')}</g>
+    <text x="50" y="190" font-size="64" font-weight="bold" fill="#fff">年货直播专场</text>
+    <text x="52" y="260" font-size="30" fill="#fff" opacity=".92">主播带你逛产地 · 边看边买</text>
+  </svg>`,
+}
+
+/** A picture of the player's controls: white, with a soft shadow so it reads over any video. */
+function overlayIcon(file: string, size: number, shape: string): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%"><feDropShadow dx="0" dy=".4" stdDeviation=".5" flood-color="#000" flood-opacity=".45"/></filter></defs>
+      <g filter="url(#s)">${shape}</g></svg>`,
+  }
+}
+
+const heart = 'M12 20.5s-7.5-4.6-9.3-9.4C1.4 7.6 3.6 4 7.2 4c2 0 3.6 1.1 4.8 2.8C13.2 5.1 14.8 4 16.8 4c3.6 0 5.8 3.6 4.5 7.1-1.8 4.8-9.3 9.4-9.3 9.4z'
+const star = 'M12 3.2l2.7 5.6 6.1.8-4.5 4.2 1.1 6.1L12 17l-5.4 2.9 1.1-6.1-4.5-4.2 6.1-.8z'
+const bubble = 'M4 5.5h16a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5h-9l-4.5 3.5v-3.5H4A1.5 1.5 0 0 1 2.5 16V7A1.5 1.5 0 0 1 4 5.5z'
+
+/** The video tab's pictures: its search icon, the play mark and the counters of its cards. */
+const videoTabIcons: Picture[] = [
+  lineIcon('src/static/img/icon/search.png', 36, '#ffffff', '<circle cx="10.5" cy="10.5" r="6.5"/><path d="M15.5 15.5l5 5"/>'),
+  {
+    file: 'src/static/img/live/play.png',
+    width: 96,
+    height: 96,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48">
+      <circle cx="24" cy="24" r="21" fill="#000" fill-opacity=".35" stroke="#fff" stroke-width="2.5"/>
+      <path d="M19.5 15.5v17l13.5-8.5z" fill="#fff"/></svg>`,
+  },
+  lineIcon('src/static/img/live/focus.png', 32, '#999999', `<path d="${heart}"/>`),
+  lineIcon('src/static/img/live/alreadyAttention.png', 32, '#eb4c49', `<path d="${heart}" fill="#eb4c49"/>`),
+  lineIcon('src/static/img/live/star-1.png', 32, '#999999', `<path d="${star}"/>`),
+  lineIcon('src/static/img/live/star1.png', 32, '#ffb300', `<path d="${star}" fill="#ffb300"/>`),
+  lineIcon('src/static/img/live/comment1.png', 32, '#999999', `<path d="${bubble}"/>`),
+]
+
+/** The players' controls over the video. */
+const playerIcons: Picture[] = [
+  overlayIcon('src/static/img/video/like.png', 72, `<path d="${heart}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/liked.png', 72, `<path d="${heart}" fill="#ff4d4f" stroke="#ff4d4f" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/follow.png', 72, `<path d="${star}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/followed.png', 72, `<path d="${star}" fill="#ffc53d" stroke="#ffc53d" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/comment.png', 72, `<path d="${bubble}" stroke="#fff" stroke-width="1.8"/>`),
+  overlayIcon('src/static/img/video/goods.png', 72, '<path d="M5 8h14l-1.2 12.5H6.2z" stroke="#fff" stroke-width="1.8"/><path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" stroke="#fff" stroke-width="1.8"/>'),
+  overlayIcon('src/static/img/video/share.png', 72, '<path d="M14 4.5l7 6.5-7 6.5v-3.8c-5 0-8.3 1.6-10.5 5.3.6-5.6 3.6-10 10.5-10.8z" stroke="#fff" stroke-width="1.8"/>'),
+  overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
+]
+
 const pictures: Picture[] = [
   couponStamp,
   splash,
@@ -383,6 +489,15 @@ const pictures: Picture[] = [
   landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
+  // The chat's input bar and media panel; the video mark also lies over video covers.
+  lineIcon('src/static/img/icon/emj.png', 56, '#555555', '<circle cx="12" cy="12" r="9.5"/><path d="M8 14.2c1 1.5 2.4 2.3 4 2.3s3-.8 4-2.3"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/>'),
+  lineIcon('src/static/img/icon/photo.png', 64, '#555555', '<path d="M3.5 8.5a2 2 0 0 1 2-2h2.2l1.6-2.2h5.4l1.6 2.2h2.2a2 2 0 0 1 2 2v9.2a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"/><circle cx="12" cy="12.8" r="3.6"/>'),
+  lineIcon('src/static/img/icon/photoImg.png', 64, '#555555', '<rect x="3.5" y="4.5" width="17" height="15" rx="2"/><circle cx="9" cy="9.5" r="1.7"/><path d="M20.5 15.5l-4.8-4.8-8.7 8.8"/>'),
+  videoMark,
+  ...videoCovers,
+  liveCover,
+  ...videoTabIcons,
+  ...playerIcons,
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...posters,

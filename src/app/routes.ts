@@ -35,7 +35,7 @@ type RouteSettings = Partial<Omit<RouteRecord, 'path' | 'title'>>
 /** Titles by folder; the first route is the entry page. */
 const titles: Record<string, Record<string, string>> = {
   home: { flashAd: '', index: appTitle },
-  homeVideo: { homeVideo: appTitle, videoShow: '视频', searchVideo: '搜索视频', videoShowIos: '视频', report: '举报' },
+  homeVideo: { homeVideo: appTitle, videoShow: '视频', searchVideo: '搜索视频', videoShowIos: '', report: '举报' },
   discountPeople: { index: '荣企惠民', groupBuy: '扶贫团购' },
   specialMail: { index: '吉林特产馆' },
   flashSale: { index: '限时秒杀' },
@@ -117,7 +117,8 @@ const settings: Record<string, RouteSettings> = {
   'pages/liveBroadcast/liveBroadcast': { titleBarMode: 'none', isNativePage: true, slideIn: true },
   'pages/pullLive/pullLive': { ...transparent, isNativePage: true },
   'pages/homeVideo/videoShow': { titleBarMode: 'none', isNativePage: true, slideIn: true },
-  'pages/homeVideo/videoShowIos': { ...transparent, isNativePage: true },
+  // The back arrow over the video is white; the bar has no title.
+  'pages/homeVideo/videoShowIos': { ...transparent, titleTextStyle: 'white', isNativePage: true },
   'pages/goodsDetail/index': transparent,
   'pages/store/storeMoreDetail/store-video': transparent,
   'pages/store/storeMoreDetail/storeMoreDetail': { titleBarMode: 'none', slideIn: true },

@@ -7,15 +7,15 @@
  * answer came, and rejects with a `ClientHandled` mark when the client has dealt with the answer: the
  * page's follow-up never runs, and `logRequestFailure` tells the two kinds of rejection apart.
  */
-import { apiHost, gatewayHost, productionApiHost } from '@/app/config'
-import { logEvent, setKnownSecrets } from '@/common/log'
+import { apiHost, gatewayHost } from '@/app/config'
+import { logEvent } from '@/common/log'
+import { delToken, getToken, setToken, tokenKey } from '@/common/session'
+import { askToSignIn, openSignIn } from '@/common/signIn'
 import { systemModal } from '@/common/systemModal'
 import { devicePlatform } from '@/platform/device'
 import { getCurrentPages, pushPage } from '@/platform/navigator'
-import { pageUrl } from '@/platform/navigator/pageUrl'
 import { hideLoading, showToast } from '@/platform/prompts'
 import { request, type Method } from '@/platform/request'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 
 export interface ApiEnvelope<T = unknown> {
   errorCode?: string | number
@@ -82,32 +82,14 @@ export function logRequestFailure(error: unknown): void {
 
 // Session ---------------------------------------------------------------------------------------
 
-/** A build pointed at another API host than production keeps its session apart. */
-export const tokenKey = apiHost === productionApiHost ? 'token' : 'testToken'
-
-export function getToken(): string {
-  const token = getStorage(tokenKey)
-  return typeof token === 'string' ? token : ''
-}
-
-export function setToken(token: string): void {
-  setStorage(tokenKey, token)
-}
-
-export function delToken(): void {
-  removeStorage(tokenKey)
-}
-
-setKnownSecrets(() => [getToken()])
+export { delToken, getToken, setToken, tokenKey }
 
 /** Opens sign-in above the current page; sign-in returns to it once the member is in. */
-export function againLogin(): void {
-  void pushPage(pageUrl('/pages/login/register', { isBackOriginalPage: 1 }))
-}
+export const againLogin = openSignIn
 
 /** The client's modal with the caller's text; sign-in opens when it closes. The token stays. */
 export function isLogin(text: string): void {
-  void systemModal(text).then(() => againLogin())
+  void askToSignIn(text)
 }
 
 // Several answers that end the session at once share one modal and open sign-in once.
@@ -185,15 +167,19 @@ async function send<T>(host: string, method: Method, path: string, fields: unkno
 
 type Fields = Record<string, unknown>
 
+/** The body of a POST that sends none at all, where the server expects no body (not even an empty record). */
+export const noBody: unique symbol = Symbol('no body')
+const bodyOf = (body: unknown) => (body === noBody ? undefined : body)
+
 export const http = {
   /** GET on the API host, fields sent as the query. */
   get: <T = unknown>(path: string, fields?: Fields) => send<T>(apiHost, 'GET', path, fields),
   /** GET on the gateway host. */
   get1: <T = unknown>(path: string, fields?: Fields) => send<T>(gatewayHost, 'GET', path, fields),
   /** POST on the API host, body sent as JSON (a record, a list or a bare value). The third argument changes nothing. */
-  post: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(apiHost, 'POST', path, body),
+  post: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(apiHost, 'POST', path, bodyOf(body)),
   /** POST on the gateway host. */
-  post1: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(gatewayHost, 'POST', path, body),
+  post1: <T = unknown>(path: string, body: unknown = {}, _legacy?: unknown) => send<T>(gatewayHost, 'POST', path, bodyOf(body)),
   getToken,
   setToken,
   delToken,

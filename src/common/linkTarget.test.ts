@@ -10,6 +10,7 @@ import { openLink, type LinkPreset } from './linkTarget'
 const setMeal = { '/info/api/goods/getGoodsByIds': { errorCode: '0000', data: { isPlan: 1 } } }
 const liveOn = { '/live/liveSet/getLiveTaskShow': { code: 200, data: { livePlayUrl: 'rtmp://live/1' } } }
 const liveOff = { '/live/liveSet/getLiveTaskShow': { code: 500, message: 'no show' } }
+const liveWithoutAddress = { '/live/liveSet/getLiveTaskShow': { code: '200', data: { live: false, livePlayUrl: null } } }
 
 interface Case {
   name: string
@@ -53,6 +54,7 @@ const cases: Case[] = [
     opens: 'pages/pullLive/pullLive',
     pullUrl: 'rtmp://live/1',
   },
+  { name: 'kind 5 live path, a show without a play address', preset: 'banner', record: { bannerLinkType: 5, bannerLinkValue: '/pages/pullLive/pullLive' }, server: liveWithoutAddress, opens: 'pages/pullLive/pullLive', pullUrl: '' },
   { name: 'kind 5 live path, no show', preset: 'templet1', record: { linkType: 5, linkId: '/pages/pullLive/pullLive' }, server: liveOff, opens: null, prompt: 'no show', pullUrl: '' },
   { name: 'kind 5 live path from the menu skips the hand-over', preset: 'homeMenu', record: { linkType: 5, linkId: '/pages/pullLive/pullLive' }, server: liveOn, opens: 'pages/pullLive/pullLive', pullUrl: '' },
   { name: 'kind 6 with isJump 0 shows the message', preset: 'templet1', record: { linkType: 6, isJump: '0', jumpMsg: '敬请期待' }, opens: null, prompt: '敬请期待' },

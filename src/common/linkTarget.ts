@@ -12,6 +12,7 @@ import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 import { setStorage } from '@/platform/storage'
 import { systemModal } from '@/common/systemModal'
+import type { LiveTaskShow } from '@/common/videoRecords'
 import { isWebAddress } from '@/common/webAddress'
 
 type LinkRecord = Record<string, unknown>
@@ -67,12 +68,16 @@ export type LinkPreset = keyof typeof linkPresets
 export const liveViewerPath = '/pages/pullLive/pullLive'
 const loginPrompt = '请登录 !'
 
-/** The current live show's play address under "pullUrl", then the viewer; any other answer opens nothing. */
+/**
+ * The current live show's play address under "pullUrl", then the viewer; any other answer opens
+ * nothing. A show without an address still opens the viewer, which then shows its announcement.
+ */
 export async function openLiveViewer(): Promise<boolean> {
   try {
-    const answer = await http.get1<{ livePlayUrl?: string }>('/live/liveSet/getLiveTaskShow')
+    const answer = await http.get1<LiveTaskShow | null>('/live/liveSet/getLiveTaskShow')
     if (!sameCode(answer.code, 200)) return false
-    setStorage('pullUrl', answer.data?.livePlayUrl ?? '')
+    const address = answer.data?.livePlayUrl
+    setStorage('pullUrl', typeof address === 'string' ? address : '')
     return await pushPage(liveViewerPath)
   } catch (error) {
     logRequestFailure(error)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { fromPageInfo, fromPageResponse, usePaging, type RowsPage } from './paging'
+import { fromPageInfo, fromPageResponse, usePaging, type PagingOptions, type RowsPage } from './paging'
 
 const endText = '没有更多商品了!'
 
@@ -21,9 +21,9 @@ function rowsServer(total: number) {
   return { asked, fetch, answerAll }
 }
 
-function paged(fetch: (page: number) => Promise<RowsPage<number> | undefined>) {
+function paged(fetch: (page: number) => Promise<RowsPage<number> | undefined>, options: Partial<PagingOptions<number>> = {}) {
   const scope = effectScope()
-  const paging = scope.run(() => usePaging<number>({ fetch, endText, pageBottom: false }))!
+  const paging = scope.run(() => usePaging<number>({ fetch, endText, pageBottom: false, ...options }))!
   return { paging, stop: () => scope.stop() }
 }
 
@@ -149,6 +149,80 @@ describe('paging', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(asked).toEqual([1, 2, 2])
     expect(paging.rows.value).toEqual([1, 2])
+  })
+
+  it('goes on past pages whose rows the list left out, and ends only on a page the server sent none in', async () => {
+    // Pages of server rows, of which the list keeps the even ones: pages 1 and 2 keep none.
+    const server: Record<number, number[]> = { 1: [1, 3], 2: [5], 3: [6, 7, 8], 4: [9, 10], 5: [] }
+    const asked: number[] = []
+    const fetch = async (page: number) => {
+      asked.push(page)
+      const sent = server[page] ?? []
+      return { rows: sent.filter((n) => n % 2 === 0), received: sent.length, more: sent.length > 0 }
+    }
+    const { paging } = paged(fetch)
+    await paging.reload()
+    await vi.advanceTimersByTimeAsync(0)
+    // Nothing to scroll past: pages are asked until one brings rows to show.
+    expect(asked).toEqual([1, 2, 3])
+    expect(paging.rows.value).toEqual([6, 8])
+    expect(paging.state).toMatchObject({ isMore: true, isGoodsData: true, currentPage: 4 })
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paging.rows.value).toEqual([6, 8, 10])
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(asked).toEqual([1, 2, 3, 4, 5])
+    expect(paging.state).toMatchObject({ isMore: false, loadMoreText: endText })
+  })
+
+  it('tells an answered empty list from one whose first page failed', async () => {
+    let answer: 'fail' | 'empty' | 'rows' = 'fail'
+    const fetch = async () => {
+      if (answer === 'fail') throw { errMsg: 'request:fail' }
+      return { rows: answer === 'rows' ? [1] : [], more: false }
+    }
+    const { paging } = paged(fetch)
+    const outcome = () => ({ answered: paging.state.answered, failed: paging.state.failed, isGoodsData: paging.state.isGoodsData })
+    expect(outcome()).toEqual({ answered: false, failed: false, isGoodsData: false })
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: false, failed: true, isGoodsData: false })
+    answer = 'empty'
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: true, failed: false, isGoodsData: false })
+    answer = 'rows'
+    await paging.reload()
+    expect(outcome()).toEqual({ answered: true, failed: false, isGoodsData: true })
+  })
+
+  it('an endless list asks the page after its last rows again at each bottom, and reports only answers kept', async () => {
+    const pages: Record<number, number[]> = { 1: [1, 2] }
+    const asked: number[] = []
+    const held: Array<() => void> = []
+    const fetch = (page: number) =>
+      new Promise<RowsPage<number>>((resolve) => {
+        asked.push(page)
+        const rows = pages[page] ?? []
+        held.push(() => resolve({ rows, more: true }))
+      })
+    const answered: Array<[number[], number]> = []
+    const { paging } = paged(fetch, { endless: true, onAnswer: (answer, page) => answered.push([answer.rows, page]) })
+    const bottom = async () => {
+      paging.reachBottom()
+      await vi.advanceTimersByTimeAsync(300)
+      held.splice(0).forEach((go) => go())
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    void paging.reload()
+    void paging.reload()
+    held.splice(0).forEach((go) => go())
+    await vi.advanceTimersByTimeAsync(0)
+    await bottom()
+    pages[2] = [3]
+    await bottom()
+    expect(asked).toEqual([1, 1, 2, 2])
+    expect(paging.rows.value).toEqual([1, 2, 3])
+    expect(answered).toEqual([[[1, 2], 1], [[], 2], [[3], 2]])
   })
 
   it('stops its timer with its owner', async () => {

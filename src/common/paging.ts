@@ -5,8 +5,11 @@
  * - One request in flight per list: a second bottom event while a page is on its way sends nothing.
  * - An answer that arrives after the filter changed is dropped (the latest-answer idiom).
  * - An empty page 1 shows the empty state; an empty later page ends the list and keeps its rows.
+ * - The end is the server's: a page whose rows the list leaves out (coupons that name no goods) does
+ *   not end it, and as it gives the member nothing to scroll past, the next page is asked at once.
  * - A missing paging block counts as no further page.
- * - A failed page leaves everything as it was, so reaching the bottom again asks for it again.
+ * - A failed page leaves everything as it was, so reaching the bottom again asks for it again; a
+ *   failed first page is not an empty list (`failed`, not `answered`).
  */
 import { getCurrentScope, onScopeDispose, reactive, shallowRef, type ShallowRef } from 'vue'
 import type { ApiEnvelope } from '@/common/http'
@@ -21,6 +24,8 @@ export interface RowsPage<Row> {
   more: boolean
   /** Rows in all, when the server says. */
   total?: number
+  /** Rows the server sent before the list left some out; `rows.length` when it left none out. */
+  received?: number
 }
 
 /** `PageInfo`: lists asked with `currentPage` and `pageSize`; the rows are `data`, the block is `page`. */
@@ -63,6 +68,15 @@ export interface PagingOptions<Row> {
   hidesLineAtEnd?: (last: RowsPage<Row>, rowsShown: number) => boolean
   /** Registers the page's reach-bottom hook (off for a list that is paged by its own control). */
   pageBottom?: boolean
+  /** The text of the line while a further page exists; "加载中..." unless the list has its own. */
+  moreText?: string
+  /**
+   * An empty page does not end the list: the next bottom asks the same page again, for rows that
+   * the server may have gained since (lists that send no paging block and stop only when empty).
+   */
+  endless?: boolean
+  /** Each answer that was not dropped, once the rows show it (a list's own toast for an empty page). */
+  onAnswer?: (answer: RowsPage<Row>, page: number) => void
 }
 
 export const loadingText = '加载中...'
@@ -77,6 +91,10 @@ export interface Paging<Row> {
     loadMoreText: string
     /** The list holds rows; else the empty state shows (also before the first answer). */
     isGoodsData: boolean
+    /** Page 1 has been answered since the list last started again: an empty list is the server's word. */
+    answered: boolean
+    /** The last page asked got no answer (a transport failure or an answer the client handled). */
+    failed: boolean
     loading: boolean
   }
   /** Page 1 again, rows cleared: a first load or a changed filter. */
@@ -89,6 +107,7 @@ export interface Paging<Row> {
 
 export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   const hidesLineAtEnd = options.hidesLineAtEnd ?? ((last, shown) => (last.total ?? shown) < 10)
+  const moreText = options.moreText ?? loadingText
   const rows = shallowRef<Row[]>([])
   const state = reactive({
     currentPage: 1,
@@ -96,6 +115,8 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     showLoadMore: false,
     loadMoreText: loadingText,
     isGoodsData: false,
+    answered: false,
+    failed: false,
     loading: false,
   })
   const latest = latestAnswer()
@@ -109,33 +130,46 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   async function ask(page: number): Promise<void> {
     const ticket = latest.next()
     state.loading = true
+    state.failed = false
     let answer: RowsPage<Row> | undefined
     try {
       answer = await options.fetch(page)
     } catch (error) {
       logRequestFailure(error)
+      if (ticket.current) state.failed = true
     } finally {
       if (ticket.current) state.loading = false
     }
     if (!ticket.current || !answer) return
-    if (answer.rows.length === 0) {
-      state.isMore = false
+    if (page === 1) state.answered = true
+    const skipped = take(answer, page)
+    options.onAnswer?.(answer, page)
+    if (skipped) await ask(page + 1)
+  }
+
+  /** Shows an answer; true when the page's rows were all left out and a further page follows at once. */
+  function take(answer: RowsPage<Row>, page: number): boolean {
+    if ((answer.received ?? answer.rows.length) === 0) {
+      if (!options.endless) state.isMore = false
       if (page === 1) {
         rows.value = []
         state.isGoodsData = false
         state.showLoadMore = false
       }
       state.loadMoreText = options.endText
-      return
+      return false
     }
     state.currentPage = page + 1
     state.isMore = answer.more
     rows.value = page === 1 ? answer.rows : [...rows.value, ...answer.rows]
-    state.isGoodsData = true
+    state.isGoodsData = rows.value.length > 0
     if (!answer.more) {
       if (hidesLineAtEnd(answer, rows.value.length)) state.showLoadMore = false
       state.loadMoreText = options.endText
+      return false
     }
+    state.loadMoreText = moreText
+    return answer.rows.length === 0
   }
 
   function clear(): void {
@@ -143,7 +177,7 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     latest.invalidate()
     rows.value = []
     // A dropped page never clears its own loading mark.
-    Object.assign(state, { currentPage: 1, isMore: true, loadMoreText: loadingText, isGoodsData: false, showLoadMore: false, loading: false })
+    Object.assign(state, { currentPage: 1, isMore: true, loadMoreText: loadingText, isGoodsData: false, answered: false, failed: false, showLoadMore: false, loading: false })
   }
 
   function reload(): Promise<void> {
@@ -158,7 +192,7 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
       return
     }
     if (state.loading || timer !== undefined) return
-    state.loadMoreText = loadingText
+    state.loadMoreText = moreText
     timer = setTimeout(() => {
       timer = undefined
       void ask(state.currentPage)

@@ -27,6 +27,16 @@ describe('album', () => {
     expect(albumInput()).toBeNull()
   })
 
+  it.each([
+    ['the album', 'album', null],
+    ['the camera', 'camera', 'environment'],
+  ] as const)('offers %s as the source asked', async (_name, source, capture) => {
+    const picked = chooseImage({ source })
+    expect(albumInput()?.getAttribute('capture')).toBe(capture)
+    albumInput()?.dispatchEvent(new Event('cancel'))
+    await expect(picked).resolves.toBeUndefined()
+  })
+
   it('answers undefined when the member cancels, or starts another pick', async () => {
     const first = chooseImage()
     const second = chooseImage()

@@ -1,39 +1,18 @@
 /**
- * The album. Choosing: the member picks one picture with the browser's file chooser; a picture wider
- * or taller than `maxSide` is scaled down and sent as a JPEG, smaller ones, and any the browser cannot
- * draw, go as they are. Saving: a browser has no photo album and offers the file as a download; a
- * test installs a saver that answers as a phone's album would.
+ * The album and the camera. Choosing: the member picks or takes one picture with the browser's file
+ * chooser; a picture wider or taller than `maxSide` is scaled down and sent as a JPEG, smaller ones,
+ * and any the browser cannot draw, go as they are. Saving: a browser has no photo album and offers
+ * the file as a download; a test installs a saver that answers as a phone's album would.
  */
+import { pickFile } from './filePicker'
+
 export interface ChooseImageOptions {
   /** Longest side after compression, in pixels. */
   maxSide?: number
   /** JPEG quality of a scaled picture. */
   quality?: number
-}
-
-let pending: ((file: File | undefined) => void) | undefined
-
-function pickFile(): Promise<File | undefined> {
-  // A second pick ends the first one as cancelled.
-  pending?.(undefined)
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.hidden = true
-    input.dataset.album = ''
-    const done = (file: File | undefined) => {
-      if (pending !== done) return
-      pending = undefined
-      input.remove()
-      resolve(file)
-    }
-    pending = done
-    input.addEventListener('change', () => done(input.files?.[0]))
-    input.addEventListener('cancel', () => done(undefined))
-    document.body.append(input)
-    input.click()
-  })
+  /** Where the picture comes from: the album (the default) or the camera. */
+  source?: 'album' | 'camera'
 }
 
 async function compress(file: File, maxSide: number, quality: number): Promise<File> {
@@ -64,9 +43,9 @@ async function compress(file: File, maxSide: number, quality: number): Promise<F
   }
 }
 
-/** One picture from the album, compressed; undefined when the member cancels. */
-export async function chooseImage({ maxSide = 1280, quality = 0.8 }: ChooseImageOptions = {}): Promise<File | undefined> {
-  const file = await pickFile()
+/** One picture from the album or the camera, compressed; undefined when the member cancels. */
+export async function chooseImage({ maxSide = 1280, quality = 0.8, source = 'album' }: ChooseImageOptions = {}): Promise<File | undefined> {
+  const file = await pickFile({ accept: 'image/*', capture: source === 'camera' ? 'environment' : undefined })
   return file ? compress(file, maxSide, quality) : undefined
 }
 

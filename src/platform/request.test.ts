@@ -28,6 +28,17 @@ describe('request transport', () => {
     expect(fetch).toHaveBeenCalledWith('https://api.example/api/x?a=1', expect.objectContaining({ method: 'GET', body: undefined }))
   })
 
+  it('sends a POST body as JSON, and a POST without data with no body at all', async () => {
+    const fetch = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetch)
+    await fetchTransport({ url: 'https://gw.example/a', method: 'POST', data: { a: 1 }, headers: { TOKEN: 't' } })
+    await fetchTransport({ url: 'https://gw.example/b', method: 'POST', headers: { TOKEN: 't' } })
+    expect(fetch.mock.calls.map((call) => (call as unknown[])[1])).toEqual([
+      expect.objectContaining({ body: '{"a":1}', headers: { 'Content-Type': 'application/json', TOKEN: 't' } }),
+      expect.objectContaining({ body: undefined, headers: { TOKEN: 't' } }),
+    ])
+  })
+
   it.each([
     ['no fields', '/api/x', undefined, '/api/x'],
     ['an empty record', '/api/x', {}, '/api/x'],

@@ -10,7 +10,7 @@ export type Method = 'GET' | 'POST'
 export interface RequestOptions {
   url: string
   method: Method
-  /** Sent as the query for GET, as the JSON body for POST. */
+  /** Sent as the query for GET, as the JSON body for POST; a POST without it sends no body. */
   data?: unknown
   headers?: Record<string, string>
   timeout?: number
@@ -58,12 +58,13 @@ export const fetchTransport: Transport = async (options) => {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), options.timeout ?? networkTimeoutMs)
   const isGet = options.method === 'GET'
+  const body = isGet || options.data === undefined ? undefined : JSON.stringify(options.data)
   const fail = (errMsg: string): TransportFailure => ({ errMsg, url: options.url.split('?')[0] ?? '', method: options.method })
   try {
     const response = await fetch(isGet ? withQuery(options.url, options.data) : options.url, {
       method: options.method,
-      headers: isGet ? options.headers : { 'Content-Type': 'application/json', ...options.headers },
-      body: isGet ? undefined : JSON.stringify(options.data ?? {}),
+      headers: body === undefined ? options.headers : { 'Content-Type': 'application/json', ...options.headers },
+      body,
       signal: controller.signal,
     })
     return { statusCode: response.status, data: parseBody(await response.text()) }

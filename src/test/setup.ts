@@ -4,6 +4,8 @@ import { resetNavigator } from '@/platform/navigator'
 import { fetchTransport, useTransport } from '@/platform/request'
 import { browserBankPay, useBankPay } from '@/platform/bankPay'
 import { browserPayment, usePayment } from '@/platform/payment'
+import { browserSockets, useSocketConnector } from '@/platform/socket'
+import { browserVideoCompressor, browserVideoPicker, useVideoCompressor, useVideoPicker } from '@/platform/video'
 import { browserWechat, useWechat } from '@/platform/wechat'
 import { fakePrompts } from './fakePrompts'
 
@@ -25,6 +27,9 @@ beforeEach(() => {
 afterEach(() => {
   resetNavigator()
   useTransport(fetchTransport)
+  useSocketConnector(browserSockets)
+  useVideoPicker(browserVideoPicker)
+  useVideoCompressor(browserVideoCompressor)
   fakePrompts.reset()
 })
 

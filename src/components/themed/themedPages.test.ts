@@ -232,6 +232,29 @@ describe('reductions', () => {
     expect(fakePrompts.toasts).toEqual([{ title: '暂无更多数据', icon: 'none' }])
   })
 
+  it('goes on past a page whose coupons all name no goods', async () => {
+    const goodsless = (id: number) => offer(id, { couponBaseVO: { couponUseGoodsVOList: [] } })
+    const pages: Record<number, unknown> = {
+      1: { listInfo: [offer(1)] },
+      2: { listInfo: [goodsless(2), goodsless(3)] },
+      3: { listInfo: [offer(4)] },
+      4: { listInfo: [] },
+    }
+    const { sent } = fakeServer({
+      [couponPath]: (o: RequestOptions) => {
+        const body = o.data as { dateType?: number; pageNumber: number }
+        return { code: 200, data: body.dateType ? { listInfo: [] } : pages[body.pageNumber] }
+      },
+    })
+    const page = await openPage('/pages/reduction/reduction')
+    await page.reachBottom()
+    expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3])
+    expect(page.findAll('[data-testid="coupon-row"]').map((r) => r.text())).toEqual([expect.stringContaining('券品1'), expect.stringContaining('券品4')])
+    await page.reachBottom()
+    expect(bodiesTo(sent, couponPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([2, 3, 4])
+    expect(page.find('[data-testid="load-more"]').text()).toBe('没有更多数据了!')
+  })
+
   it('opens the coupon centre from the button of a row and the goods from the rest of it', async () => {
     fakeServer({ [couponPath]: { code: 200, data: { listInfo: [offer(1)] } } })
     const page = await openPage('/pages/reduction/reduction')
@@ -262,6 +285,8 @@ describe('shop showcase', () => {
     )
     const page = await openPage('/pages/discountPeople/index')
     expect(bodiesTo(sent, '/advertising/goods/getlabel')).toEqual([{ detail: 21 }])
+    // The shops are asked without a body.
+    expect(bodiesTo(sent, '/advertising/api/recommend/getShop')).toEqual([undefined])
     const groups = page.findAll('[data-testid="shop-group"]')
     expect(groups).toHaveLength(2)
     expect(page.find('[data-testid="section-title"]').text()).toBe('- 爆款好物 -')

@@ -97,6 +97,7 @@ describe('address list', () => {
     const page = useAddressList()
     page.load({ page: 'writeOrder' })
     page.openForm()
+    await app.settle()
     page.openForm(home)
     await app.settle()
     expect(routes().slice(1)).toEqual(['pages/address/address?page=writeOrder', 'pages/address/address?id=1&page=writeOrder'])

@@ -43,6 +43,18 @@ describe('comment list', () => {
     const { app } = await open('/pages/comment/list?goodsId=77', { '/advertising/api/comment/getComent': commentsOf(0) })
     expect(app.host().text()).toContain('该商品暂无评论')
   })
+
+  it('after a failed load shows its error with a way to try again, not the empty text', async () => {
+    let fail = true
+    const { app } = await open('/pages/comment/list?goodsId=77', { '/advertising/api/comment/getComent': (r: RequestOptions) => (fail ? { fail: 'request:fail timeout' } : commentsOf(2)(r)) })
+    expect(app.host().text()).not.toContain('该商品暂无评论')
+    expect(app.find('[data-testid="load-failed"]').text()).toContain('加载失败')
+    fail = false
+    await app.find('[data-testid="retry"]').trigger('click')
+    await app.settle()
+    expect(app.findAll('[data-testid="comment"]')).toHaveLength(2)
+    expect(app.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
 })
 
 describe('comment detail', () => {
@@ -96,7 +108,10 @@ describe('comment detail', () => {
     expect(bodies('/save')).toEqual([])
     const loaded = await open('/pages/comment/reply?id=1', detailServer())
     await loaded.app.find('form').trigger('submit')
-    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请添加评论内容呦！'])
+    await loaded.app.find('[data-testid="reply-input"]').setValue('   ')
+    await loaded.app.find('form').trigger('submit')
+    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请添加评论内容呦！', '请添加评论内容呦！'])
+    expect(loaded.bodies('/save')).toEqual([])
   })
 })
 
@@ -125,10 +140,31 @@ describe('writing a comment', () => {
     if (route === 'pages/comment/index') expect((page.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
   })
 
-  it('asks for text before sending an empty comment', async () => {
+  it.each([
+    ['an empty', ''],
+    ['a blank', ' \n\u3000 '],
+  ])('asks for text before sending %s comment', async (_name, text) => {
     const { app, bodies } = await open('/pages/comment/index?goodsId=555', {})
+    await app.find('textarea').setValue(text)
     await app.find('[data-testid="submit-comment"]').trigger('click')
     expect(fakePrompts.toasts.map((t) => t.title)).toEqual(['请填写评论内容！'])
     expect(bodies('/addComment')).toEqual([])
+  })
+
+  it('sends a comment and a reply without the blanks around them', async () => {
+    const write = await open('/pages/comment/index?goodsId=555', { '/api/comment/addComment': { errorCode: '0000', message: '评论成功' } })
+    await write.app.find('textarea').setValue('  很好 \n')
+    await write.app.find('[data-testid="submit-comment"]').trigger('click')
+    await write.app.settle()
+    expect(write.bodies('/addComment')).toEqual([{ subOrderDetailId: '555', commentMessage: '很好' }])
+    const reply = await open('/pages/comment/reply?id=1', {
+      '/advertising/api/comment/getComentPopel': { code: 200, data: comment(1) },
+      '/advertising/api/comment/getComent': commentsOf(0),
+      '/advertising/api/comment/save': { errorCode: '0000', message: '回复成功' },
+    })
+    await reply.app.find('[data-testid="reply-input"]').setValue('\u3000好物 ')
+    await reply.app.find('form').trigger('submit')
+    await reply.app.settle()
+    expect(reply.bodies('/save')).toEqual([{ commentId: 1, commentMessage: '好物', goodsId: 77 }])
   })
 })

@@ -70,17 +70,18 @@ export function useCommentDetail() {
     void replies.reload()
   }
 
-  /** "发送": a reply needs the main comment, whose id and goods it answers to. */
+  /** "发送": a reply needs the main comment, whose id and goods it answers to. Blanks alone are no reply. */
   function sendContent(): Promise<void> {
     const comment = state.comment
     if (!comment) return Promise.resolve()
-    if (state.replyText === '') {
+    const text = state.replyText.trim()
+    if (text === '') {
       showToast({ title: '请添加评论内容呦！', icon: 'none' })
       return Promise.resolve()
     }
     return sending
       .run(async () => {
-        const answer = await http.post1('/advertising/api/comment/save', { commentId: comment.id, commentMessage: state.replyText, goodsId: comment.goodsId })
+        const answer = await http.post1('/advertising/api/comment/save', { commentId: comment.id, commentMessage: text, goodsId: comment.goodsId })
         // A refused reply keeps the typed text.
         if (!sameCode(answer.errorCode, '0000')) return
         state.replyText = ''
@@ -112,15 +113,16 @@ export function useWriteComment() {
   const counter = computed(() => `${state.text.length}/150`)
   const submitting = useBusy()
 
-  /** "评论": the server's answer shows in a modal; only an accepted comment leaves the page. */
+  /** "评论": the server's answer shows in a modal; only an accepted comment leaves the page. Blanks alone are no comment. */
   function submit(): Promise<void> {
-    if (state.text === '') {
+    const text = state.text.trim()
+    if (text === '') {
       showToast({ title: '请填写评论内容！', icon: 'none' })
       return Promise.resolve()
     }
     return submitting
       .run(async () => {
-        const answer = await http.post('/api/comment/addComment', { subOrderDetailId: state.odId, commentMessage: state.text })
+        const answer = await http.post('/api/comment/addComment', { subOrderDetailId: state.odId, commentMessage: text })
         await systemModal(answer.message)
         if (!sameCode(answer.errorCode, '0000')) return
         state.text = ''

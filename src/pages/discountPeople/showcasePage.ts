@@ -4,7 +4,7 @@
  * then the advertisement and the goods once the shops have come.
  */
 import { computed, shallowRef } from 'vue'
-import { http, logRequestFailure, sameCode } from '@/common/http'
+import { http, logRequestFailure, noBody, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { logEvent } from '@/common/log'
 import {
@@ -49,7 +49,7 @@ export function useShowcasePage() {
 
   async function getBrandList(ticket: { readonly current: boolean }): Promise<void> {
     try {
-      const answer = await http.post1<unknown>('/advertising/api/recommend/getShop')
+      const answer = await http.post1<unknown>('/advertising/api/recommend/getShop', noBody)
       if (!ticket.current) return
       if (!sameCode(answer.errorCode, '0000')) {
         logEvent('shop groups refused', answer)

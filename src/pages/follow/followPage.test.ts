@@ -31,6 +31,17 @@ async function openFollow() {
 }
 
 describe('followed stores', () => {
+  it('after a failed load shows its error with a way to try again, not "暂无关注数据"', async () => {
+    fakeServer({ '/info/api/likeAgency/getList': { fail: 'request:fail timeout' } })
+    const app = await openFollow()
+    expect(app.host().text()).not.toContain('暂无关注数据')
+    expect(app.find('[data-testid="load-failed"]').exists()).toBe(true)
+    followServer([1, 2])
+    await app.find('[data-testid="retry"]').trigger('click')
+    await app.settle()
+    expect(app.findAll('[data-testid="followed-store"]')).toHaveLength(2)
+  })
+
   it('shows three stores without a load-more line, then the end text at the bottom', async () => {
     followServer([1, 2, 3])
     const app = await openFollow()

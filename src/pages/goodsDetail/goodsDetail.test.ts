@@ -295,3 +295,59 @@ describe('actions', () => {
     expect(fakePrompts.toasts).toContainEqual({ title: '暂无更多优惠券', icon: 'none' })
   })
 })
+
+describe('a goods that did not load', () => {
+  it.each([
+    ['a transport failure', { fail: 'request:fail timeout' }],
+    ['an answer without a goods record', { errorCode: '-1', message: '商品不存在' }],
+  ])('after %s shows the failure with a way to try again, and offers no sheet', async (_name, failure) => {
+    let failing = true
+    server({ '/info/api/goods/getGoodsByIds': () => (failing ? failure : { errorCode: '0000', data: goods() }) })
+    const { page, tap, has } = await open('/pages/goodsDetail/index?id=20001')
+    expect(has('load-failed')).toBe(true)
+    expect(['goods-footer', 'row-spec', 'goods-price'].filter(has)).toEqual([])
+    failing = false
+    await tap('retry')
+    expect(page().find('[data-testid="goods-name"]').text()).toBe('高山脐橙')
+    expect(has('load-failed')).toBe(false)
+  })
+
+  it('opens no sheet while the goods is still on its way, and keeps the goods shown when a later show fails', async () => {
+    let answer: unknown = new Promise(() => undefined)
+    server({ '/info/api/goods/getGoodsByIds': () => answer })
+    const { wrapper, tap, has } = await open('/pages/goodsDetail/index?id=20001')
+    await tap('footer-buy')
+    expect(has('spec-sheet')).toBe(false)
+    answer = { errorCode: '0000', data: goods() }
+    await pushPage('/pages/cart/index2')
+    await goBack()
+    await settle(wrapper)
+    expect(has('goods-name')).toBe(true)
+    answer = { fail: 'request:fail timeout' }
+    await pushPage('/pages/cart/index2')
+    await goBack()
+    await settle(wrapper)
+    expect([has('load-failed'), has('goods-footer')]).toEqual([false, true])
+  })
+})
+
+describe('title bar', () => {
+  it.each([
+    [0, '0'],
+    [66, '0.5'],
+    [400, '1'],
+  ])('scrolled %i px, lies over the picture with its colour and title at opacity %s', async (scrollTop, opacity) => {
+    server()
+    const { page, wrapper } = await open('/pages/goodsDetail/index?id=20001')
+    const body = page().find('.page-host__body')
+    body.element.scrollTop = scrollTop
+    await body.trigger('scroll')
+    await settle(wrapper)
+    const bar = page().find('.title-bar')
+    expect([bar.find('.title-bar__backdrop').attributes('style'), bar.find('.title-bar__title').attributes('style')]).toEqual([
+      expect.stringContaining(`opacity: ${opacity}`),
+      expect.stringContaining(`opacity: ${opacity}`),
+    ])
+    expect(bar.find('.title-bar__title').text()).toBe('商品详情')
+  })
+})

@@ -136,6 +136,10 @@ export function useGoodsDetailPage() {
     list: [] as CouponActivity[],
     isLogin: false,
     praised: false,
+    /** A goods record has come; until then nothing can be bought or chosen. */
+    loaded: false,
+    /** No goods record came, from a failure or an answer without one: the page offers to ask again. */
+    failed: false,
     showPopupBottom: false,
     showCoupon: false,
     showParameter: false,
@@ -176,7 +180,13 @@ export function useGoodsDetailPage() {
     try {
       const answer = await http.post1<GoodsDetail>('/info/api/goods/getGoodsByIds', { id: state.id, code: state.shareCode })
       if (!ticket.current) return
-      const goods: GoodsDetail = answer.data && typeof answer.data === 'object' ? answer.data : {}
+      const goods = answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? answer.data : undefined
+      // A later show that brings no record keeps the goods shown before.
+      if (!goods) {
+        if (!state.loaded) state.failed = true
+        return
+      }
+      Object.assign(state, { loaded: true, failed: false })
       if (sameCode(goods.status, 0)) Object.assign(state, { status: true, statusMsg: '商品已下架' })
       if (sameCode(goods.isSell, 0)) Object.assign(state, { status: true, statusMsg: text(goods.isSellMessage) })
       const shareCode = text(goods.shareCode)
@@ -193,7 +203,14 @@ export function useGoodsDetailPage() {
       if (ticket.current) await getCoupon()
     } catch (error) {
       logRequestFailure(error)
+      if (ticket.current && !state.loaded) state.failed = true
     }
+  }
+
+  /** "重新加载" after a goods that did not load. */
+  function retry() {
+    state.failed = false
+    void getGoodsDetail()
   }
 
   /** A reload starts on the first row; the index chosen before stays, within the rows there are. */
@@ -236,7 +253,7 @@ export function useGoodsDetailPage() {
   }
 
   function openSheet() {
-    if (state.activeId === '') state.showPopupBottom = true
+    if (state.loaded && state.activeId === '') state.showPopupBottom = true
   }
 
   /** The sheet reports its row, quantity and index after every change. */
@@ -247,6 +264,7 @@ export function useGoodsDetailPage() {
   }
 
   const buyOrder = guarded(async () => {
+    if (!state.loaded) return
     if (state.activeId === '' && (goodsRows.value.length !== 1 || state.goodsSpecification.length !== 1)) {
       openSheet()
       return
@@ -269,6 +287,7 @@ export function useGoodsDetailPage() {
   })
 
   const addCart = guarded(async () => {
+    if (!state.loaded) return
     if (goodsRows.value.length !== 1) {
       openSheet()
       return
@@ -367,6 +386,7 @@ export function useGoodsDetailPage() {
     priceText,
     load,
     show,
+    retry,
     getCoupon,
     openSheet,
     updateNum,

@@ -62,4 +62,15 @@ describe('coupon goods', () => {
     await app.settle()
     expect(getCurrentPages().at(-1)?.url).toBe('pages/setMeal/index?id=20041')
   })
+
+  it("shows today's goods from the second page when the first page's coupons name none", async () => {
+    const coupon = (id: number, goods: unknown[]) => ({ couponActivityId: id, couponBaseVO: { couponUseGoodsVOList: goods } })
+    const firstPage = Array.from({ length: 10 }, (_, i) => coupon(i, []))
+    const secondPage = [coupon(11, [{ goodsId: 20005, goodsName: '券商品', goodsImgUrl: '', goodsPrice: 20, discountsPrice: 15 }])]
+    const { sent } = fakeServer({ [todayPath]: (o: RequestOptions) => page((o.data as { pageNumber: number }).pageNumber === 1 ? firstPage : secondPage) })
+    const { app, view } = await open('/pages/goodsList/couponGoods?type=tody')
+    await app.settle()
+    expect(bodiesTo(sent, todayPath).map((b) => b.pageNumber)).toEqual([1, 2])
+    expect(view().findAll('[data-testid="goods-card"]')).toHaveLength(1)
+  })
 })

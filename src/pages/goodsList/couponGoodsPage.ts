@@ -56,7 +56,8 @@ export function useCouponGoodsPage() {
   async function getTodyGoodsList(page: number) {
     const answer = await http.post1<PageResponse<CouponActivity> | null>('/activity/coupon/couponActivityList', { pageNumber: page, couponType: 200, dateType: 100 })
     const read = fromPageResponse(answer)
-    return { ...read, rows: read.rows.map(couponActivityTile).filter((tile): tile is GoodsTile => tile !== undefined) }
+    // A coupon that names no goods shows nothing, but the page's size still tells whether one follows.
+    return { ...read, rows: read.rows.map(couponActivityTile).filter((tile): tile is GoodsTile => tile !== undefined), received: read.rows.length }
   }
 
   const paging = usePaging<GoodsTile>({

@@ -88,7 +88,9 @@ describe('mall home sections', () => {
   it('draws each kind with its own content, and a frame alone for an unknown kind', async () => {
     server()
     const wrapper = await open()
-    await settle(wrapper, 1000)
+    // The sections draw once their components' chunks have loaded, which takes longer on a busy machine.
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length), { timeout: 10_000 })
+    await settle(wrapper)
     const sections = wrapper.findAll('[data-testid="home-section"]')
     expect(sections.map((s) => s.attributes('data-kind'))).toEqual(allKinds.map((k) => String(k.templateType)))
     const contents = ['templet1', 'templet2', 'templet3', 'home-menu', 'templet5', 'templet6', 'templet7', 'templet8', 'home-banners', undefined, undefined, 'text-links', 'new-goods', 'tab-goods', undefined]
@@ -163,6 +165,40 @@ describe('mall home sections', () => {
     expect(wrapper.get('[data-testid="new-goods"]').findAll('[data-testid="goods-card"]').map((c) => c.text())).toEqual([expect.stringContaining('商品101')])
     await settle(wrapper, 540)
     expect(currentPage.value?.state.refreshing).toBe(false)
+  })
+
+  it('a pull-down drops the pages still on their way, and the tab goods read "加载中...!" while more follow', async () => {
+    let listless = false
+    const held: Array<() => void> = []
+    const hold = (answer: unknown) => new Promise((resolve) => held.push(() => resolve(answer)))
+    server({
+      '/advertising/api/home/getTemplate': () => ({ code: 200, success: true, data: listless ? null : allKinds }),
+      '/activity/goods/getMallGoodsCateGoryVOList': () => (listless ? { code: 500 } : { code: 200, data: [{ id: 7, categoryName: '水果', label: '新鲜' }] }),
+      '/api/goods/getNewGoods': (options: RequestOptions) => {
+        const { currentPage } = options.data as { currentPage: number }
+        const answer = { errorCode: '0000', data: [goods(100 + currentPage)], page: { more: true, totalNum: 30 } }
+        return currentPage === 1 ? answer : hold(answer)
+      },
+      '/advertising/goods/getMallGoodsCateGory': (options: RequestOptions) => {
+        const { currentPage } = options.data as { currentPage: number }
+        const answer = { code: 200, success: true, data: tabRows(700 + currentPage * 10, 6) }
+        return currentPage === 1 ? answer : hold(answer)
+      },
+    })
+    const wrapper = await open()
+    const tab = () => wrapper.get('[data-testid="tab-goods"]')
+    currentPage.value?.emit('reachBottom')
+    await settle(wrapper, 360)
+    expect(tab().get('[data-testid="load-more"]').text()).toBe('加载中...!')
+    expect(held).toHaveLength(2)
+    // The pull-down's own answers bring nothing to show; the pages asked before it come after it.
+    listless = true
+    currentPage.value?.pullDown()
+    await settle(wrapper)
+    held.splice(0).forEach((release) => release())
+    await settle(wrapper)
+    expect(wrapper.get('[data-testid="new-goods"]').findAll('[data-testid="goods-card"]')).toHaveLength(0)
+    expect(tab().findAll('[data-testid="goods-card"]')).toHaveLength(0)
   })
 
   it('answers without their lists change nothing on screen', async () => {

@@ -88,6 +88,7 @@ export function useHomePage() {
       return { rows: answer.data, more: answer.data.length >= tabPageMin }
     },
     endText,
+    moreText: '加载中...!',
     // A short page ends the tab goods and hides the line until the member reaches the bottom again.
     hidesLineAtEnd: (last) => last.rows.length < tabPageMin,
     pageBottom: false,
@@ -212,10 +213,9 @@ export function useHomePage() {
 
   function onPullDownRefresh() {
     seckill.stop()
-    for (const list of [newGoods, tabGoods]) {
-      list.rows.value = []
-      list.state.currentPage = 1
-    }
+    // Both lists start again from page 1: a page still on its way from before is dropped.
+    newGoods.clear()
+    tabGoods.clear()
     loadAll()
     setTimeout(stopPullDownRefresh, refreshIndicatorMs)
     checkNetwork()
@@ -238,16 +238,9 @@ export function useHomePage() {
     void pushPage(pageUrl('/pages/login/explain', { type: kind }))
   }
 
-  let searching = false
-  /** One tap, one search page, however often the sections were reloaded. */
-  async function openSearch() {
-    if (!state.searchArmed || searching) return
-    searching = true
-    try {
-      await pushPage('/pages/search/index')
-    } finally {
-      searching = false
-    }
+  /** One tap, one search page, however often the sections were reloaded (the navigator opens one page per tap). */
+  function openSearch() {
+    if (state.searchArmed) void pushPage('/pages/search/index')
   }
 
   // Tiles are mapped only when their rows change, so the seckill's ticks leave the goods grids alone.

@@ -53,8 +53,9 @@ describe('recommend page', () => {
     await page.reachBottom()
     await page.reachBottom()
     await page.reachBottom()
-    // Hot page 3 came back empty: the hot list keeps its rows and asks no further page.
-    expect(bodiesTo(sent, groupPath).slice(2).map((b) => (b as { pageNumber: number }).pageNumber)).toEqual([1, 2, 3])
+    // Hot page 3 came back empty: the hot list keeps its rows and asks no further page. The first hot
+    // page names its group as the text "9", the pages the bottom asks as the number 9.
+    expect(bodiesTo(sent, groupPath).slice(2).map((b) => [b.groupId, b.pageNumber])).toEqual([['9', 1], [9, 2], [9, 3]])
     expect(page.findAll('[data-testid="goods-card"]')).toHaveLength(2)
     expect(page.findAll('[data-testid="group-card"]')).toHaveLength(3)
   })
@@ -76,7 +77,7 @@ describe('recommend page', () => {
     const page = await openPage('/pages/recommend/index?id=2')
     expect(bodiesTo(sent, groupPath).map((b) => (b as { groupId: unknown }).groupId)).toEqual([2, '9'])
     await page.reachBottom()
-    expect(bodiesTo(sent, groupPath).at(-1)).toMatchObject({ groupId: '9', pageNumber: 2 })
+    expect(bodiesTo(sent, groupPath).at(-1)).toMatchObject({ groupId: 9, pageNumber: 2 })
     await page.find('[data-testid="group-card"]').trigger('click')
     await page.settle()
     expect(page.topUrl()).toBe('pages/goodsDetail/index?id=1')

@@ -19,7 +19,8 @@ import { keyedByIndex, recommendGoodsTile, type GroupGoodsCard } from '@/common/
 import { onReachBottom } from '@/platform/page'
 
 export const firstGroup = 2
-export const hotGroup = '9'
+/** The hot group: its first page names it as the text "9", the pages the bottom asks as the number. */
+export const hotGroup = { first: '9', later: 9 } as const
 const groupPageSize = 20
 export const goodsEndText = '没有更多商品了!'
 
@@ -83,7 +84,7 @@ export function useRecommendPage() {
     endText: goodsEndText,
     pageBottom: false,
     async fetch(page) {
-      const answer = await askGroupPage(hotGroup, chosen.value, page)
+      const answer = await askGroupPage(page === 1 ? hotGroup.first : hotGroup.later, chosen.value, page)
       if (!answer) return undefined
       const rows = rowsOf(answer)
       return { rows, more: rows.length > 0 }

@@ -47,7 +47,8 @@ export function useReductionPage() {
     }
   }
 
-  // The server sends no end of the list: it ends with the first page that brings no rows.
+  // The server sends no end of the list: it ends with the first page that brings no coupons, whether
+  // or not the coupons of a page before it name goods to show.
   const coupons = usePaging<CouponGoodsRow>({
     endText: '没有更多数据了!',
     async fetch(pageNumber) {
@@ -58,8 +59,7 @@ export function useReductionPage() {
         if (coupons.rows.value.length > 0) showToast({ title: '暂无更多数据', icon: 'none' })
         return { rows: [], more: false }
       }
-      const rows = couponGoodsRows(listInfo)
-      return { rows, more: rows.length > 0 }
+      return { rows: couponGoodsRows(listInfo), received: listInfo.length, more: listInfo.length > 0 }
     },
   })
 

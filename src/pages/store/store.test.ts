@@ -156,8 +156,7 @@ describe('store home', () => {
     expect(has('store-coupons')).toBe(false)
     expect(page().find('[data-testid="store-empty"]').text()).toBe('抱歉, 没有找到商品~')
     await tap('store-view', 2)
-    // The sanitiser's own tests run under jsdom; happy-dom has no DOM it can clean.
-    expect(page().find('[data-testid="store-introduce"]').text()).toContain('助农')
+    expect(page().find('[data-testid="store-introduce"]').element.innerHTML).toBe('<p>助农<img></p>')
     expect(has('goods-grid')).toBe(false)
   })
 })

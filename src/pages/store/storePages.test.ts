@@ -55,6 +55,24 @@ describe('store story and video', () => {
     expect(getStorage('videoUrl')).toBe(stored)
   })
 
+  it('draws the story’s markup without its scripts and handlers', async () => {
+    const { app } = await open('/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1', group({ shopDeeds: '<p>助农<img src="https://oss.example/s.png" onerror="alert(1)"></p><script>alert(2)</script>' }))
+    expect(app.find('[data-testid="story"]').element.innerHTML).toBe('<p>助农<img src="https://oss.example/s.png"></p>')
+  })
+
+  it.each([
+    ['an http(s) link in the web-view page', '<a href="https://nanling.example/tour?day=1&amp;n=2">导览</a>', ['pages/webView/index?url=https%3A%2F%2Fnanling.example%2Ftour%3Fday%3D1%26n%3D2']],
+    ['a link of another kind nowhere', '<a href="javascript:alert(1)">预约</a>', []],
+    ['a link without an address nowhere', '<a>预约</a>', []],
+  ])('the story opens %s, and never moves the app away', async (_name, shopDeeds, opened) => {
+    const { app } = await open('/pages/store/storeMoreDetail/storeMoreDetail?agencyGroupId=1', group({ shopDeeds: `<p>${shopDeeds}</p>` }))
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    app.find('[data-testid="story"] a').element.dispatchEvent(click)
+    await app.settle()
+    expect(click.defaultPrevented).toBe(true)
+    expect(app.urls().slice(1)).toEqual(opened)
+  })
+
   it.each([
     ['ios', true],
     ['android', false],

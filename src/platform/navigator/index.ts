@@ -28,6 +28,11 @@ const tabPages = shallowReactive<PageInstance[]>([])
 
 export const currentPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
 
+/** The page directly below the one on screen: the only page that a page may call (the video search hands its words back). */
+export function pageUnderTop(): PageInstance | undefined {
+  return stack[stack.length - 2]
+}
+
 /** Every page that is alive, for rendering: tab pages first, then the stack. */
 export const livePages = computed<PageInstance[]>(() => [...tabPages, ...stack.filter((page) => !page.route.isTabBar)])
 
@@ -98,8 +103,26 @@ function closePages(pages: PageInstance[]): void {
   for (const page of [...pages].reverse()) page.unload()
 }
 
-/** Opens a page above the current one. */
+// One page per tap: a push asked while another is still on its way (several taps in one task, or
+// while the first page's chunk loads) is dropped, so a double tap never stacks two pages.
+let pushing: Promise<boolean> | undefined
+
+/** Opens a page above the current one; false when nothing opened, also when another push was under way. */
 export function pushPage(target: string): Promise<boolean> {
+  if (pushing) {
+    logEvent('push dropped: another page is opening', target)
+    return Promise.resolve(false)
+  }
+  const push = pushNow(target)
+  pushing = push
+  const done = () => {
+    if (pushing === push) pushing = undefined
+  }
+  push.then(done, done)
+  return push
+}
+
+function pushNow(target: string): Promise<boolean> {
   return enqueue(async () => {
     const resolved = resolveTarget(target)
     if (!resolved) return false
@@ -243,4 +266,5 @@ export function resetNavigator(): void {
   stack.splice(0)
   tabPages.splice(0)
   queue = Promise.resolve()
+  pushing = undefined
 }

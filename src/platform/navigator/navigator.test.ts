@@ -114,6 +114,20 @@ describe('navigator', () => {
     expect(app.events.filter((e) => e.event === 'unload').map((e) => e.route)).toEqual(['pages/me/setup', 'pages/me/index'])
   })
 
+  it('opens one page for pushes asked while a push is under way, and pushes again once it has opened', async () => {
+    const app = mountApp()
+    await restartAt('pages/goodsList/index')
+    const taps = [pushPage('pages/goodsDetail/index?id=1'), pushPage('pages/goodsDetail/index?id=2'), pushPage('pages/search/index')]
+    expect(await Promise.all(taps)).toEqual([true, false, false])
+    await app.settle()
+    expect(urls()).toEqual(['pages/goodsList/index', 'pages/goodsDetail/index?id=1'])
+    expect(await pushPage('pages/goodsDetail/index?id=2')).toBe(true)
+    // A push asked behind another navigation waits for it and then opens.
+    const back = goBack()
+    expect(await Promise.all([back, pushPage('pages/cart/index2')])).toEqual([true, true])
+    expect(urls()).toEqual(['pages/goodsList/index', 'pages/goodsDetail/index?id=1', 'pages/cart/index2'])
+  })
+
   it('opens nothing for a page that is not built; a tab page not built shows empty', async () => {
     const app = mountApp((path) => path !== 'pages/goodsDetail/index' && path !== 'pages/cart/index')
     await restartAt('pages/home/flashAd')

@@ -1,7 +1,6 @@
 /** The store story page: a store group's video cover, brand card and story. */
 import { reactive } from 'vue'
 import { http, logRequestFailure, sameCode } from '@/common/http'
-import { sanitizeRichText } from '@/common/richText'
 import { isWebAddress } from '@/common/webAddress'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
@@ -16,14 +15,13 @@ export interface AgencyGroupInfo {
 }
 
 export function useStoryPage() {
-  const state = reactive({ group: {} as AgencyGroupInfo, story: '' })
+  const state = reactive({ group: {} as AgencyGroupInfo })
 
   async function getDetail(agencyGroupId: string): Promise<void> {
     try {
       const answer = await http.get1<AgencyGroupInfo>('/advertising/api/recommend/getAgencyGroupInfo', { agencyGroupId })
       if (!sameCode(answer.errorCode, '0000') || !answer.data) return
       state.group = answer.data
-      state.story = sanitizeRichText(answer.data.shopDeeds)
     } catch (error) {
       logRequestFailure(error)
     }
