@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
+import { keepsModuleState } from './scripts/moduleState.ts'
 import { precompress } from './scripts/precompress.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
@@ -46,13 +47,17 @@ export default defineConfig({
         // One file of script and one of style per page, beside the entry's. Left alone, the chunks that
         // pages share come out as dozens of files of a few hundred bytes each (Vant's parts one by one),
         // and a page opened on a phone waits a round trip for each handful of them. Shared chunks are
-        // copied into each page that uses them instead, but for the modules that keep app-wide state
-        // (Vant's popup layering and scroll lock counters, its ids, its language), which must stay one.
+        // copied into each page that uses them instead, but for the modules that keep app-wide state,
+        // which must stay one: Vant's popup layering and scroll lock counters, its ids and language,
+        // and our own modules with state at module level (moduleState.ts).
         codeSplitting: {
           inlineChunks: {
             maxSize: Infinity,
             maxDuplicatedSize: Infinity,
-            exclude: /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll|use-id)|locale[\\/]index|toast[\\/]lock-click)\.mjs$/,
+            exclude: [
+              /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll|use-id)|locale[\\/]index|toast[\\/]lock-click)\.mjs$/,
+              (id: string) => /[\\/]src[\\/]/.test(id) && keepsModuleState(id),
+            ],
           },
         },
       },
