@@ -109,12 +109,16 @@ export async function signInAsMember(page: Page, token = memberToken): Promise<v
   }, token)
 }
 
-/** Signs in on the sign-in page on screen as the seeded member, by phone and the sandbox's SMS code. */
-export async function signInByPhone(page: import('@playwright/test').Page): Promise<void> {
+/** Signs in on the sign-in page that is showing, by phone and the sandbox's SMS code. */
+export async function signInByPhone(page: import('@playwright/test').Page, phone = '13800000000') {
   const signIn = pageOf(page, 'pages/login/register')
+  await expect(signIn).toBeVisible()
   await signIn.getByTestId('agree').click()
-  await signIn.getByTestId('phone').fill('13800000000')
+  await expect(signIn.getByTestId('consent')).toBeHidden()
+  await signIn.getByTestId('phone').fill(phone)
   await signIn.getByTestId('code-button').click()
+  await expect(signIn.getByTestId('code-button')).toHaveText(/^(59|58)s$/)
+  await expect(signIn.getByTestId('code-button')).toBeDisabled()
   await signIn.getByTestId('code').fill('123456')
   await signIn.getByTestId('submit').click()
 }

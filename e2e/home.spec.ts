@@ -5,7 +5,7 @@ const home = (page: Page) => pageOf(page, 'pages/home/index')
 
 async function openHome(page: Page) {
   await page.goto('/#/pages/home/index')
-  await expect(home(page).getByTestId('seckill-card')).toHaveCount(3)
+  await expect(home(page).getByTestId('seckill-card')).toHaveCount(5)
   return home(page)
 }
 
@@ -42,11 +42,11 @@ test('the mall home draws every section kind from the sandbox', async ({ page, s
   const kinds = () => mall.getByTestId('home-section').evaluateAll((sections) => sections.map((s) => s.getAttribute('data-kind')))
   await expect.poll(kinds).toEqual(['11', '9', '4', '12', '10', '1', '2', '8', '3', '5', '6', '7', '14', '13'])
   await expect(page.getByTestId('search-box')).toHaveText('请输入您要搜索的商品')
-  await expect(mall.getByTestId('banner')).toHaveCount(3)
+  await expect(mall.getByTestId('banner')).toHaveCount(4)
   await expect(mall.getByTestId('menu-entry')).toHaveCount(8)
   await expect(mall.getByTestId('tile')).toHaveCount(4)
   await expect(mall.getByTestId('live-announce').first()).toContainText('01-05 19:30')
-  await expect(mall.getByTestId('seckill-label')).toHaveText(['立即抢购', '倒计时1天', '抢购结束'])
+  await expect(mall.getByTestId('seckill-label')).toHaveText(['立即抢购', '倒计时1天', '抢购结束', '立即抢购', '倒计时0天'])
   await expect(mall.getByTestId('goods-tab')).toHaveCount(4)
   await expect(mall.getByTestId('tab-goods').getByTestId('goods-card')).toHaveCount(10)
   await expect(mall.getByTestId('new-goods').getByTestId('goods-card')).toHaveCount(10)
@@ -80,7 +80,8 @@ test('a set meal linked by the single picture opens the set-meal page', async ({
   const opens = watchOpens(page)
   const mall = await openHome(page)
   await mall.getByTestId('templet1').click()
-  await expect.poll(async () => (await sandbox.requests('/info/api/goods/getGoodsByIds')).map((r) => r.body)).toEqual([{ id: '20003', code: '' }])
+  // The link's lookup, then the set-meal page's own request for its goods.
+  await expect.poll(async () => (await sandbox.requests('/info/api/goods/getGoodsByIds')).map((r) => r.body)).toEqual([{ id: '20003', code: '' }, { id: '20003' }])
   await expect.poll(() => opens('pages/setMeal/index')).toBe(1)
   expect(await opens('pages/goodsDetail/index')).toBe(0)
 })

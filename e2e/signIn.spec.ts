@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, signInByPhone, test } from './fixtures'
 
 const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('zevrin:token'))
@@ -11,19 +11,6 @@ async function staleSession(page: Page, token = 'expired-token-000') {
     sessionStorage.setItem('seeded', '1')
     localStorage.setItem('zevrin:token', JSON.stringify(value))
   }, token)
-}
-
-async function signInByPhone(page: Page, phone = '13800000000') {
-  const signIn = pageOf(page, 'pages/login/register')
-  await expect(signIn).toBeVisible()
-  await signIn.getByTestId('agree').click()
-  await expect(signIn.getByTestId('consent')).toBeHidden()
-  await signIn.getByTestId('phone').fill(phone)
-  await signIn.getByTestId('code-button').click()
-  await expect(signIn.getByTestId('code-button')).toHaveText(/^(59|58)s$/)
-  await expect(signIn.getByTestId('code-button')).toBeDisabled()
-  await signIn.getByTestId('code').fill('123456')
-  await signIn.getByTestId('submit').click()
 }
 
 test('a guest whose session the server ends signs in by phone code and lands back on the page that asked', async ({ page, sandbox }) => {

@@ -19,11 +19,27 @@ interface CatalogueSeed {
   stores: Array<{ id: number; name: string; picture: string; address: string; createTime: string; introduce: string }>
   kinds: KindRow[]
   variants: string[]
-  setMeals: number[]
+  /** Set meals: the catalogue's goods of these ids become bundles of the goods named. */
+  setMealPlans: SetMealPlan[]
+  /** Goods cut to their first variant, for the pages that treat a goods of one variant apart. */
+  singleVariant?: number[]
   /** Categories that gather sub-categories of several top categories (the specialty category); no top category lists them. */
   collections?: Array<{ id: number; classifyName: string; sons: number[] }>
   /** One sub-category whose kinds also come in numbered lots, after the table's goods: a list long enough to page far. */
   deepCategory?: { sub: number; lots: number; lotName: string }
+}
+
+interface SetMealPlan {
+  id: number
+  /** A name of the bundle's own, shown on a gift box; without it the goods keeps its name and pictures. */
+  goodsName?: string
+  goods: number[]
+  price: number
+  originalPrice: number
+  earnings: string
+  points: string
+  /** The record then carries no `isAfterSale`. */
+  noAfterSale?: boolean
 }
 
 export interface CategoryNode {
@@ -58,12 +74,14 @@ export interface SeedGoods {
   isSellMessage: string
   goodsSpecification: GoodsSpecification[]
   goodsParamList: Array<{ name: string; value: string }>
-  isAfterSale: number
+  isAfterSale?: number
   freight: number
   commentNum: number
   isSnap: number
   sotreId: number
   isPlan: number
+  /** A set meal's goods, each at its own lowest price. */
+  goodsPlanList?: Array<{ goodsId: number; goodsName: string; goodsPicture: string; sellPrice: number }>
   /** Sandbox-only fields the sorts and filters use. */
   classifyId: number
   topClassifyId: number
@@ -96,6 +114,28 @@ export interface Catalogue {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
+
+/** A set meal: one variant ("套餐") at the bundle's price, and the goods it holds at their own prices. */
+function bundle(meal: SeedGoods, plan: SetMealPlan, members: SeedGoods[], box: string): void {
+  const variant = meal.goodsSpecification[0]
+  if (plan.goodsName) {
+    Object.assign(meal, {
+      goodsName: plan.goodsName,
+      goodsPicture: box,
+      goodsCompressPicture: box,
+      goodsOtherPicture: [{ describePicture: box }, ...members.map((g) => ({ describePicture: g.goodsPicture }))],
+    })
+  }
+  Object.assign(meal, {
+    goodsDescribe: members.map((g) => ({ describePicture: g.goodsPicture })),
+    minPrice: plan.price,
+    originalPrice: plan.originalPrice,
+    isPlan: 1,
+    goodsSpecification: variant ? [{ ...variant, oneLevel: '套餐', sellPrice: plan.price, giveEarningsMessage: plan.earnings, giveIntegralMessage: plan.points }] : [],
+    goodsPlanList: members.map((g) => ({ goodsId: g.id, goodsName: g.goodsName, goodsPicture: g.goodsPicture, sellPrice: g.minPrice })),
+  })
+  if (plan.noAfterSale) delete meal.isAfterSale
+}
 const origins = ['四川凉山', '贵州黔东南', '广西桂林', '云南普洱', '湖南湘西', '甘肃定西', '江西赣南', '浙江安吉', '黑龙江五常']
 
 let cached: { source: unknown; base: string; value: Catalogue } | undefined
@@ -170,7 +210,7 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
       commentNum: (n * 37) % 120,
       isSnap: 2,
       sotreId: kind.store,
-      isPlan: source.setMeals.includes(id) ? 1 : 0,
+      isPlan: 0,
       classifyId: kind.sub,
       topClassifyId: topOf.get(kind.sub) ?? 0,
       sales: (n * 53) % 1000,
@@ -186,6 +226,14 @@ function expand(source: CatalogueSeed, apiUrl: string): Catalogue {
     for (let lot = 1; lot <= deep.lots; lot++) kinds.forEach((kind) => addGoods(kind, goods.length, `${deep.lotName}${lot}号`))
   }
   const byId = new Map(goods.map((g) => [String(g.id), g]))
+  for (const id of source.singleVariant ?? []) {
+    const one = byId.get(String(id))
+    if (one) one.goodsSpecification = one.goodsSpecification.slice(0, 1)
+  }
+  for (const plan of source.setMealPlans) {
+    const meal = byId.get(String(plan.id))
+    if (meal) bundle(meal, plan, plan.goods.flatMap((id) => byId.get(String(id)) ?? []), picture('box'))
+  }
   const storeMap = new Map(stores.map((s) => [String(s.id), s]))
   const categoryMap = new Map(categories.flatMap((c) => [c, ...c.sonClassifyList]).map((c) => [String(c.id), c]))
   for (const collection of source.collections ?? []) {

@@ -29,6 +29,12 @@ interface ImportMetaEnv {
   readonly VITE_INVITATION_CARD_URL?: string
   /** The picture of the agent page's share card. */
   readonly VITE_AGENT_CARD_URL?: string
+  /** Comma-separated addresses of the feature introduction's pictures, top first. */
+  readonly VITE_FEATURE_PICTURE_URLS?: string
+  /** The picture of the feature introduction's share card. */
+  readonly VITE_FEATURE_CARD_URL?: string
+  /** The bank-card promotion's picture. */
+  readonly VITE_BANK_CARD_PICTURE_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */

@@ -35,6 +35,17 @@ describe('goods record', () => {
     expect((await gatewayPost('/info/api/goods/getGoodsByIds', { id: 20005, code: 'NOPE' })).data).not.toHaveProperty('shareCode')
   })
 
+  it('answers a set meal as a bundle of its goods at one price, one variant and its texts', async () => {
+    const fresh = (await gatewayPost('/info/api/goods/getGoodsByIds', { id: 20003 })).data
+    expect(fresh).toMatchObject({ isPlan: 1, minPrice: 88.8, originalPrice: 99.9, isAfterSale: 1 })
+    expect(fresh.goodsSpecification).toEqual([expect.objectContaining({ id: 200030, oneLevel: '套餐', sellPrice: 88.8, giveEarningsMessage: '购买可得收益4.44元', giveIntegralMessage: '赠送89积分' })])
+    expect(fresh.goodsPlanList.map((row: Json) => row.goodsId)).toEqual([20027, 20021, 20022])
+    expect(fresh.goodsPlanList[0]).toEqual({ goodsId: 20027, goodsName: expect.any(String), goodsPicture: expect.stringContaining('/static/goods/'), sellPrice: expect.any(Number) })
+    const home = (await gatewayPost('/info/api/goods/getGoodsByIds', { id: 20041 })).data
+    expect(home).toMatchObject({ goodsName: '居家日用三件套', goodsPicture: expect.stringContaining('/static/goods/box.png'), minPrice: 99, originalPrice: 128 })
+    expect(home).not.toHaveProperty('isAfterSale')
+  })
+
   it('answers group-buy tiers keyed by variant name', async () => {
     const { errorCode, data } = await gatewayPost('/advertising/groupActivity/getGroupGoodsVOList', { activityId: 7001, goodsId: 20001 })
     expect(errorCode).toBe('0000')

@@ -6,6 +6,7 @@
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
+import { seckillRow } from '../seckill'
 import { referralCodeOf, sessionPhone } from '../session'
 import { agentByCode, agentOf, praiseAgent } from './agents'
 import { recordVisit } from './memberLists'
@@ -53,8 +54,14 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return { ...ok(null), message: done }
   }
 
+  /** The seckill offer asked about, when it is one on this goods. */
+  const offerOn = (seckillId: unknown, goodsId: number) => {
+    const offer = seckillRow(seed, urls.api, seckillId)
+    return offer?.goodsId === goodsId ? offer : undefined
+  }
+
   gateway.post('/info/api/goods/getGoodsByIds', (request) => {
-    const { id, code } = fields(request.body)
+    const { id, code, seckillId } = fields(request.body)
     const record: SeedGoods | undefined = shop().goodsById(id)
     if (!record) return fail('商品不存在')
     const phone = sessionPhone(seed, request)
@@ -66,6 +73,7 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       like: phone ? marks(likes().goods, phone).includes(record.id) : false,
       ...(phone ? { recommendCode: referralCodeOf(phone) } : {}),
       ...(agent ? { shareCode: agent.shareCode, mallAgencyUser: agent.mallAgencyUser, isAgency: 1 } : { isAgency: 0 }),
+      ...(seckillId !== undefined ? { goodsSeckill: offerOn(seckillId, record.id) } : {}),
     })
   })
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSandbox, type Sandbox } from '../server'
 import { call, postJson } from '../testClient'
 
@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(() => sandbox?.close())
 beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
-afterEach(() => vi.useRealTimers())
 
 describe('mall home sandbox', () => {
   it('answers sections of every kind, their goods and tile goods from the catalogue', async () => {
@@ -23,17 +22,6 @@ describe('mall home sandbox', () => {
     expect(scroller.data).toContainEqual({ id: 20003, goodsName: expect.any(String), goodsPicture: expect.stringContaining(`${sandbox.apiUrl}/static/goods/`), minPrice: expect.any(Number), isPlan: 1 })
     const tiles = data.find((s: { templateType: number }) => s.templateType === 8).data
     expect(tiles.find((t: { swiperList?: unknown[] }) => t.swiperList)?.swiperList).toHaveLength(5)
-  })
-
-  it('moves each seckill offer on from its start to its end as time passes', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] })
-    const offers = async () =>
-      (await post(`${sandbox.gatewayUrl}/info/api/goodsSeckill/getMallGoodsSeckillList`, { currentPage: 1, pageSize: 5 })).data.map(
-        (row: { status: number; startSecond: number; endSecond: number }) => [row.status, row.startSecond, row.endSecond],
-      )
-    expect(await offers()).toEqual([[2, 0, 3725], [1, 90061, 97261], [3, 0, 0]])
-    vi.setSystemTime(Date.now() + 3725_000)
-    expect(await offers()).toEqual([[3, 0, 0], [1, 86336, 93536], [3, 0, 0]])
   })
 
   it('pages the tab goods and the new goods', async () => {

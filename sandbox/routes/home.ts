@@ -1,34 +1,20 @@
 /**
- * The mall home: its template sections, seckill offers, category tabs with their goods,
- * new goods, live announcements and the current live show, with goods from the catalogue.
- * Seckill times run from the reset: an offer starts and ends while a test or a member watches.
+ * The mall home: its template sections, category tabs with their goods, new goods, live
+ * announcements and the current live show, with goods from the catalogue. Its seckill offers are
+ * those of `routes/seckill.ts`.
  */
 import { catalogue, type SeedGoods } from '../catalogue'
 import { codeEnvelope, errorCodeEnvelope, successEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
 
-interface SeckillSeed {
-  id: number
-  goodsId: number
-  /** Seconds from the reset to the start (0 or less: already on). */
-  startsIn: number
-  lastsFor: number
-  count: number
-  surplusNum: number
-  seckillPrice: number
-}
-
 interface HomeSeed {
   templates: Array<Record<string, unknown> & { goods?: number[]; data?: unknown }>
-  seckill: SeckillSeed[]
   tabs: Array<{ id: number; categoryName: string; label: string }>
   liveAnnouncements: unknown[]
   liveShow: { livePlayUrl?: string }
   unreadCount: number
   newGoodsTotal: number
   pageSize: number
-  /** When the seed was first read after a reset. */
-  resetAt?: number
 }
 
 const goodsCard = (g: SeedGoods) => ({ id: g.id, goodsName: g.goodsName, goodsPicture: g.goodsPicture, minPrice: g.minPrice, isPlan: g.isPlan })
@@ -39,11 +25,7 @@ const pageOf = <T>(rows: T[], page: unknown, size: number) => {
 }
 
 export const home: RegisterRoutes = ({ api, gateway, seed, urls }) => {
-  const homeSeed = () => {
-    const record = seed<HomeSeed>('home')
-    record.resetAt ??= Date.now()
-    return record
-  }
+  const homeSeed = () => seed<HomeSeed>('home')
   const goods = () => catalogue(seed, urls.api)
   const known = (ids: number[] = []) => ids.map((id) => goods().goodsById(id)).filter((g): g is SeedGoods => !!g)
 
@@ -58,32 +40,6 @@ export const home: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       return { ...section, data: tiles }
     })
     return successEnvelope.ok(templates)
-  })
-
-  gateway.post('/info/api/goodsSeckill/getMallGoodsSeckillList', ({ body }) => {
-    const { currentPage, pageSize } = (body ?? {}) as { currentPage?: unknown; pageSize?: unknown }
-    const record = homeSeed()
-    const elapsed = Math.floor((Date.now() - (record.resetAt ?? Date.now())) / 1000)
-    const rows = record.seckill.map((offer) => {
-      const g = goods().goodsById(offer.goodsId)
-      const toStart = offer.startsIn - elapsed
-      const toEnd = offer.startsIn + offer.lastsFor - elapsed
-      const status = toStart > 0 ? 1 : toEnd > 0 ? 2 : 3
-      return {
-        id: offer.id,
-        goodsId: offer.goodsId,
-        status,
-        startSecond: Math.max(0, toStart),
-        endSecond: Math.max(0, toEnd),
-        goodsName: g?.goodsName ?? '',
-        goodsPicture: g?.goodsPicture ?? '',
-        originalPrice: g?.originalPrice ?? 0,
-        count: offer.count,
-        surplusNum: offer.surplusNum,
-        seckillPrice: offer.seckillPrice,
-      }
-    })
-    return errorCodeEnvelope.ok(pageOf(rows, currentPage, Number(pageSize) || 5))
   })
 
   gateway.get('/activity/goods/getMallGoodsCateGoryVOList', () => codeEnvelope.ok(homeSeed().tabs))

@@ -7,7 +7,9 @@ import { agents } from './agents'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
+import { association } from './association'
 import { cart } from './cart'
+import { checkIn } from './checkIn'
 import { catalogueRoutes } from './catalogue'
 import { chat } from './chat'
 import { cityData } from './cityData'
@@ -20,9 +22,11 @@ import { invoicesRoutes } from './invoices'
 import { live } from './live'
 import { member } from './member'
 import { memberLists } from './memberLists'
+import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
 import { themed } from './themed'
@@ -40,10 +44,14 @@ export const routeModules: RegisterRoutes[] = [
   comments,
   stories,
   home,
+  seckill,
   themed,
   member,
   assets,
   applicant,
+  checkIn,
+  messages,
+  association,
   afterSaleRoutes,
   cart,
   orderConfirm,

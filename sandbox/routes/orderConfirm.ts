@@ -21,6 +21,7 @@ import {
 import { catalogue } from '../catalogue'
 import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, RouteContext, SandboxRequest } from '../kit'
+import { seckillRow } from '../seckill'
 import { sessionPhone } from '../session'
 import { buildCart, cartOf } from './cart'
 
@@ -42,7 +43,7 @@ interface OrderRecord {
     /** The order line's own id, by which comments and after-sale name it. */
     odId: number
     isComment: number
-    isAfterSale: number
+    isAfterSale?: number
     goodsId: number
     goodsName: string
     goodsPicture: string
@@ -91,10 +92,22 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     for (const line of lines) {
       const one = pricedLine(seed, urls.api, line.goodsId, line.goodsSpecification, line.num)
       if (!one) return '商品已下架'
-      if (one.num > one.spec.stock) return '库存不足'
-      priced.push(one)
+      const seckill = same(line.source, 7) ? seckillPrice(one, line.sourceCode) : one
+      if (typeof seckill === 'string') return seckill
+      if (seckill.num > seckill.spec.stock) return '库存不足'
+      priced.push(seckill)
     }
     return priced
+  }
+
+  /** A seckill line (source 7, the offer's id as its code) at the offer's price, while the offer runs. */
+  function seckillPrice(line: PricedLine, offerId: unknown): PricedLine | string {
+    const offer = seckillRow(seed, urls.api, offerId)
+    if (!offer || offer.goodsId !== line.goods.id) return '秒杀活动不存在'
+    const refusal = { 1: '秒杀活动暂未开启', 3: '秒杀商品已被抢空', 4: '该秒杀商品已取消' }[offer.status as 1 | 3 | 4]
+    if (refusal) return refusal
+    if (line.num > offer.surplusNum) return '库存不足'
+    return { ...line, spec: { ...line.spec, sellPrice: offer.seckillPrice } }
   }
 
   gateway.post('/order/api/order/getBuyNowQuery', (request) => {

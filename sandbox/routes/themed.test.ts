@@ -37,6 +37,14 @@ describe('themed goods lists', () => {
     expect(byText.data.every((row) => row.id !== 20003 && row.id !== 20041)).toBe(true)
   })
 
+  it('answers the flash sale page: a carousel banner to a set meal, and a hot list holding one', async () => {
+    const carousel = await post('/advertising/goods/getPicture', { ids: 9, start: 0 })
+    expect(carousel.data).toContainEqual(expect.objectContaining({ bannerLinkType: 1, bannerLinkValue: 20041 }))
+    const hot = await post('/advertising/api/recommend/getRecommend', { detail: '18' })
+    expect(hot.data.map((row) => row.id)).toEqual([20120, 20121, 20122, 20123, 20124, 20125, 20041])
+    expect(hot.data.at(-1)).toMatchObject({ minPiicr: 99, originalPrice: 128 })
+  })
+
   it('answers banners by placement and slot, and the sub-categories of the specialty category', async () => {
     const carousel = await post('/advertising/goods/getPicture', { ids: '4', start: 0 })
     const ads = await post('/advertising/goods/getPicture', { ids: 4, start: 1 })

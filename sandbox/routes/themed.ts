@@ -13,6 +13,8 @@ type BannerRecord = Record<string, unknown>
 interface GoodsRange {
   first: number
   count: number
+  /** Set meals the list holds after its range. */
+  setMeals?: number[]
 }
 
 interface ThemedSeed {
@@ -35,10 +37,11 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-/** The goods of a range, set meals left out: themed lists open goods detail directly. */
+/** The goods of a range, set meals left out (themed lists open goods detail directly) but for those it names. */
 function goodsOf(shop: Catalogue, range: GoodsRange | undefined): SeedGoods[] {
   if (!range) return []
-  return Array.from({ length: range.count }, (_, i) => shop.goodsById(range.first + i)).filter((g): g is SeedGoods => !!g && g.isPlan !== 1)
+  const ranged = Array.from({ length: range.count }, (_, i) => shop.goodsById(range.first + i)).filter((g): g is SeedGoods => !!g && g.isPlan !== 1)
+  return [...ranged, ...(range.setMeals ?? []).flatMap((id) => shop.goodsById(id) ?? [])]
 }
 
 export const themed: RegisterRoutes = ({ api, gateway, seed, urls }) => {

@@ -150,6 +150,7 @@ const banners: Picture[] = [
   banner('sandbox/static/banners/home.jpg', '#2f6fd6', '#6cb6ff', '家家日用', '好品质 实在价'),
   banner('sandbox/static/banners/coupon.jpg', '#d00000', '#ff6a3d', '领券立减', '满99减20 · 每日0点更新', 200),
   banner('sandbox/static/banners/village.jpg', '#e0301e', '#f7b733', '惠品下乡', '优质惠品 送到家门口', 200),
+  banner('sandbox/static/banners/setmeal.jpg', '#c2185b', '#ff8a65', '居家三件套', '套餐价 99 元 · 省 29 元'),
 ]
 
 /** A goods picture: a flat drawing on a soft ground, small enough to ship many of. */
@@ -215,6 +216,22 @@ function landingBanner(file: string, width: number, height: number, from: string
       <g transform="translate(${width - 90} ${height / 2}) scale(${big ? 1 : 0.45})">${art}</g>
       <text x="40" y="${big ? 140 : 70}" font-size="${big ? 58 : 40}" font-weight="bold" fill="#fff">${title}</text>
       <text x="42" y="${big ? 200 : 110}" font-size="${big ? 28 : 22}" fill="#fff" opacity=".92">${line}</text>
+    </svg>`,
+  }
+}
+
+/** The seckill detail's price strip: a plain gradient with soft circles, under the price and the pieces left. */
+function seckillStrip(file: string, from: string, to: string): Picture {
+  return {
+    file,
+    width: 750,
+    height: 112,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="112" font-family="${font}">
+      <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="112" fill="url(#s)"/>
+      <circle cx="690" cy="20" r="70" fill="#fff" opacity=".1"/>
+      <circle cx="600" cy="112" r="44" fill="#fff" opacity=".08"/>
+      <circle cx="40" cy="100" r="30" fill="#fff" opacity=".06"/>
     </svg>`,
   }
 }
@@ -473,10 +490,117 @@ const playerIcons: Picture[] = [
   overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
 ]
 
+/** A picture inside an article or a history entry: a soft ground, one drawing and an optional caption. */
+function scene(file: string, width: number, height: number, from: string, to: string, art: string, caption = ''): Picture {
+  const size = Math.min(width, height)
+  return {
+    file,
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="${font}">
+      <defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="${width}" height="${height}" fill="url(#s)"/>
+      <circle cx="${width * 0.82}" cy="${height * 0.2}" r="${size * 0.35}" fill="#fff" opacity=".12"/>
+      <g transform="translate(${caption ? width * 0.72 : width / 2} ${height / 2}) scale(${size / 330})">${art}</g>
+      ${caption ? `<text x="${width * 0.07}" y="${height * 0.55}" font-size="${size * 0.13}" font-weight="bold" fill="#fff">${caption}</text>` : ''}
+    </svg>`,
+  }
+}
+
+const documentArt = `<rect x="-70" y="-90" width="140" height="180" rx="12" fill="#fff"/><g stroke="#90a4ae" stroke-width="10" stroke-linecap="round"><path d="M-40-50h80M-40-20h80M-40 10h50"/></g><circle cx="44" cy="56" r="26" fill="#ef5350"/><path d="M32 56l9 9 16-18" fill="none" stroke="#fff" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`
+const peopleArt = `<g fill="#fff"><circle cx="-60" cy="-30" r="26"/><circle cx="0" cy="-44" r="30"/><circle cx="60" cy="-30" r="26"/></g><g fill="#ffe0b2"><path d="M-104 60c0-40 20-60 44-60s44 20 44 60z"/><path d="M-16 60c0-30 20-60 60-60s44 20 44 60z"/></g><path d="M-48 70c0-50 20-76 48-76s48 26 48 76z" fill="#fff3e0"/>`
+const cardArt = `<rect x="-150" y="-95" width="300" height="190" rx="18" fill="#1e4fa8"/><rect x="-150" y="-95" width="300" height="190" rx="18" fill="url(#shine)" opacity=".35"/><rect x="-120" y="-40" width="46" height="34" rx="6" fill="#ffd54f"/><g fill="#fff"><rect x="-120" y="28" width="40" height="10" rx="4"/><rect x="-70" y="28" width="40" height="10" rx="4"/><rect x="-20" y="28" width="40" height="10" rx="4"/><rect x="30" y="28" width="40" height="10" rx="4"/></g><circle cx="92" cy="58" r="22" fill="#ef5350" opacity=".9"/><circle cx="118" cy="58" r="22" fill="#ffb300" opacity=".9"/>`
+const phoneArt = (screen: string) => `<rect x="-110" y="-200" width="220" height="400" rx="30" fill="#263238"/><rect x="-98" y="-180" width="196" height="360" rx="18" fill="#fff"/>${screen}`
+
+/** One of the feature introduction's panels: a headline, its line, a phone showing the feature and three points. */
+function featurePanel(file: string, from: string, to: string, title: string, line: string, screen: string, points: string[]): Picture {
+  const rows = points
+    .map((p, i) => `<g transform="translate(80 ${880 + i * 64})"><circle r="14" fill="#fff"/><path d="M-6 0l4 5 8-9" fill="none" stroke="${from}" stroke-width="4" stroke-linecap="round"/><text x="32" y="11" font-size="30" fill="#fff">${p}</text></g>`)
+    .join('')
+  return {
+    file,
+    width: 750,
+    height: 1100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1100" font-family="${font}">
+      <defs><linearGradient id="f" x1="0" y1="0" x2=".4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+      <rect width="750" height="1100" fill="url(#f)"/>
+      <circle cx="680" cy="120" r="200" fill="#fff" opacity=".08"/>
+      <circle cx="60" cy="760" r="160" fill="#fff" opacity=".06"/>
+      <text x="375" y="130" font-size="64" font-weight="bold" fill="#fff" text-anchor="middle">${title}</text>
+      <text x="375" y="190" font-size="30" fill="#fff" opacity=".9" text-anchor="middle">${line}</text>
+      <g transform="translate(375 500) scale(1.2)">${phoneArt(screen)}</g>
+      ${rows}
+    </svg>`,
+  }
+}
+
+const videoScreen = `<rect x="-98" y="-180" width="196" height="360" rx="18" fill="#37474f"/><g transform="translate(0 -40) scale(.6)">${artOf('orange')}</g><circle cx="0" cy="-40" r="30" fill="#000" opacity=".35"/><path d="M-10-56v32l26-16z" fill="#fff"/><rect x="-80" y="110" width="120" height="14" rx="7" fill="#fff" opacity=".8"/><rect x="-80" y="136" width="80" height="12" rx="6" fill="#fff" opacity=".5"/><g fill="#fff"><circle cx="70" cy="40" r="14"/><circle cx="70" cy="84" r="14"/></g>`
+const liveScreen = `<rect x="-98" y="-180" width="196" height="360" rx="18" fill="#5d4037"/><g transform="translate(0 -30) scale(.55)">${artOf('tea')}</g><rect x="-84" y="-166" width="70" height="26" rx="13" fill="#ef5350"/><text x="-49" y="-147" font-size="16" fill="#fff" text-anchor="middle">直播中</text><g fill="#fff" opacity=".85"><rect x="-84" y="86" width="110" height="20" rx="10"/><rect x="-84" y="114" width="140" height="20" rx="10"/></g><rect x="-84" y="146" width="168" height="24" rx="12" fill="#ffb300"/>`
+const memberScreen = `<rect x="-98" y="-180" width="196" height="110" rx="18" fill="#ef5350"/><circle cx="-50" cy="-126" r="24" fill="#fff"/><rect x="-16" y="-138" width="80" height="14" rx="7" fill="#fff"/><g fill="#ffe0b2"><rect x="-84" y="-50" width="52" height="52" rx="10"/><rect x="-26" y="-50" width="52" height="52" rx="10"/><rect x="32" y="-50" width="52" height="52" rx="10"/></g><g fill="#eceff1"><rect x="-84" y="20" width="168" height="34" rx="8"/><rect x="-84" y="64" width="168" height="34" rx="8"/><rect x="-84" y="108" width="168" height="34" rx="8"/></g>`
+
+const readingPictures: Picture[] = [
+  {
+    // The empty message centre: a cart with nothing in it, in the app's light grey.
+    file: 'src/static/img/cart/cartIcon.png',
+    width: 240,
+    height: 240,
+    tint: rgbOf('#d5d5d5'),
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 120 120" fill="none" stroke="#d5d5d5" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M14 24h12l12 52a6 6 0 0 0 6 5h42a6 6 0 0 0 6-4.6L100 40H32"/><circle cx="48" cy="96" r="6"/><circle cx="84" cy="96" r="6"/>
+      <path d="M52 58q12 -10 24 0" /><circle cx="54" cy="50" r="1.5" fill="#d5d5d5"/><circle cx="74" cy="50" r="1.5" fill="#d5d5d5"/>
+    </svg>`,
+  },
+  banner('sandbox/static/banners/news.jpg', '#ff7a45', '#ffc53d', '产地故事', '走进大凉山 · 一颗脐橙的旅程', 350),
+  scene('sandbox/static/news/festival.jpg', 750, 420, '#2e7d32', '#9ccc65', artOf('box'), '端午助农专场'),
+  scene('sandbox/static/news/orchard.jpg', 750, 420, '#ff8f00', '#ffd54f', artOf('orange'), '大凉山脐橙'),
+  scene('sandbox/static/course/tea.jpg', 240, 180, '#43a047', '#a5d6a7', artOf('tea')),
+  scene('sandbox/static/course/farm.jpg', 240, 180, '#fb8c00', '#ffcc80', artOf('orange')),
+  scene('sandbox/static/course/festival.jpg', 240, 180, '#e53935', '#ff8a65', artOf('box')),
+  scene('sandbox/static/course/rule.jpg', 240, 180, '#1e88e5', '#90caf9', documentArt),
+  scene('sandbox/static/course/meeting.jpg', 240, 180, '#8e24aa', '#ce93d8', peopleArt),
+  featurePanel('sandbox/static/introduce/feature1.jpg', '#e53935', '#ff8a65', '短视频看好物', '商品好不好，看了就知道', videoScreen, ['一键打开视频里的商品', '点赞关注喜欢的好物', '分享给微信好友']),
+  featurePanel('sandbox/static/introduce/feature2.jpg', '#6d4c41', '#d7a15a', '产地直播间', '主播带你走进田间茶园', liveScreen, ['边看边买 产地直发', '直播间专享价格', '与主播实时互动']),
+  featurePanel('sandbox/static/introduce/feature3.jpg', '#1e88e5', '#64b5f6', '会员中心', '签到积分 创业金 一处管理', memberScreen, ['每日签到领积分', '邀请好友得创业金', '订单与售后一目了然']),
+  scene('sandbox/static/introduce/card.jpg', 500, 400, '#e53935', '#ffb74d', `<g transform="scale(.7)">${phoneArt(memberScreen)}</g>`, '热点功能'),
+  {
+    file: 'sandbox/static/card/promotion.jpg',
+    width: 750,
+    height: 1400,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1400" font-family="${font}">
+      <defs>
+        <linearGradient id="p" x1="0" y1="0" x2=".3" y2="1"><stop offset="0" stop-color="#0d47a1"/><stop offset="1" stop-color="#42a5f5"/></linearGradient>
+        <linearGradient id="shine" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/></linearGradient>
+      </defs>
+      <rect width="750" height="1400" fill="url(#p)"/>
+      <circle cx="640" cy="160" r="240" fill="#fff" opacity=".07"/>
+      <circle cx="100" cy="1100" r="260" fill="#fff" opacity=".06"/>
+      <text x="375" y="150" font-size="72" font-weight="bold" fill="#fff" text-anchor="middle">兴业信用卡</text>
+      <text x="375" y="220" font-size="34" fill="#fff" opacity=".9" text-anchor="middle">Zevrin代言联名卡 · 购物更划算</text>
+      <g transform="translate(375 480) scale(1.5)">${cardArt}</g>
+      ${[
+        ['新户首刷礼', '核卡后首笔消费 赠送商城优惠券'],
+        ['商城满减', '每周五用卡支付 满100减10'],
+        ['积分加倍', '商城消费 信用卡积分双倍累计'],
+      ]
+        .map(
+          ([title, line], i) => `<g transform="translate(70 ${760 + i * 150})">
+            <rect width="610" height="124" rx="20" fill="#fff" opacity=".96"/>
+            <circle cx="66" cy="62" r="36" fill="#ffb300"/><text x="66" y="75" font-size="36" font-weight="bold" fill="#fff" text-anchor="middle">${i + 1}</text>
+            <text x="130" y="56" font-size="34" font-weight="bold" fill="#0d47a1">${title}</text>
+            <text x="130" y="98" font-size="26" fill="#546e7a">${line}</text>
+          </g>`,
+        )
+        .join('')}
+      <text x="375" y="1250" font-size="24" fill="#fff" opacity=".7" text-anchor="middle">本页为示例宣传图，活动以银行公告为准</text>
+    </svg>`,
+  },
+]
+
 const pictures: Picture[] = [
   couponStamp,
   splash,
   ...banners,
+  ...readingPictures,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
   store('store-a', '#eb4c49', '自'),
   store('store-b', '#43a047', '茶'),
@@ -489,6 +613,8 @@ const pictures: Picture[] = [
   landingBanner('sandbox/static/brands/ad-coupon.png', 710, 144, '#eb4c49', '#ff9a3d', '领券中心', '满减券 · 天天领', artOf('box')),
   lineIcon('src/static/img/icon/share.png', 36, '#ffffff', '<circle cx="18" cy="5" r="3"/><circle cx="6" cy="12" r="3"/><circle cx="18" cy="19" r="3"/><path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4"/>'),
   lineIcon('src/static/img/icon/location.png', 24, '#999999', '<path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21z"/><circle cx="12" cy="9.5" r="2.5"/>'),
+  seckillStrip('src/static/img/seckill/strip-upcoming.webp', '#179b5b', '#4fcf8a'),
+  seckillStrip('src/static/img/seckill/strip-running.webp', '#e02d2a', '#ff7a45'),
   // The chat's input bar and media panel; the video mark also lies over video covers.
   lineIcon('src/static/img/icon/emj.png', 56, '#555555', '<circle cx="12" cy="12" r="9.5"/><path d="M8 14.2c1 1.5 2.4 2.3 4 2.3s3-.8 4-2.3"/><path d="M9 9.5h.01M15 9.5h.01" stroke-width="2.6"/>'),
   lineIcon('src/static/img/icon/photo.png', 64, '#555555', '<path d="M3.5 8.5a2 2 0 0 1 2-2h2.2l1.6-2.2h5.4l1.6 2.2h2.2a2 2 0 0 1 2 2v9.2a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"/><circle cx="12" cy="12.8" r="3.6"/>'),

@@ -28,6 +28,20 @@ export const networkTimeoutMs = 60000
 /** The web-view page without an address: a page of the sandbox in a sandbox build, so it works offline. */
 export const webViewDefaultUrl = env.VITE_WEBVIEW_DEFAULT_URL || (env.VITE_API_HOST ? 'https://example.com/' : `${apiHost}/static/webView.html`)
 
+/** A comma-separated list of addresses, or the sandbox's own pictures when the setting is absent. */
+const addressList = (setting: string | undefined, fallback: string[]): string[] => {
+  const listed = (setting ?? '').split(',').map((entry) => entry.trim()).filter(Boolean)
+  return listed.length ? listed : fallback
+}
+
+/**
+ * Pictures the operator sets on the platform's file server: the three of the feature introduction,
+ * its share card, and the bank-card promotion.
+ */
+export const featurePictureUrls = addressList(env.VITE_FEATURE_PICTURE_URLS, [1, 2, 3].map((n) => `${apiHost}/static/introduce/feature${n}.jpg`))
+export const featureCardUrl = env.VITE_FEATURE_CARD_URL || `${apiHost}/static/introduce/card.jpg`
+export const bankCardPictureUrl = env.VITE_BANK_CARD_PICTURE_URL || `${apiHost}/static/card/promotion.jpg`
+
 export const entryPage = 'pages/home/flashAd'
 /** The mall tab, where a page opened alone leads back to. */
 export const mallTabPage = 'pages/home/index'

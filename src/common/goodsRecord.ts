@@ -2,6 +2,8 @@
  * The goods record of "/info/api/goods/getGoodsByIds" that goods detail and the campaign goods pages
  * read, its variant rows, and the group-buy tier rows built from them.
  */
+import { sameCode } from '@/common/http'
+
 /**
  * One variant row. The whole object travels back to the server unchanged (cart add, order
  * lines), so it keeps whatever else the server put in it.
@@ -60,6 +62,16 @@ export interface GoodsDetail {
   isSnap?: number | string
   sotreId?: number | string
   isPlan?: number | string
+}
+
+/**
+ * The text of the off-shelf mask: "商品已下架" for a goods off the shelf, the server's reason for one
+ * not for sale (which wins when both hold); undefined for a goods on sale.
+ */
+export function offShelfText(goods: GoodsDetail): string | undefined {
+  if (sameCode(goods.isSell, 0)) return goods.isSellMessage === undefined || goods.isSellMessage === null ? '' : String(goods.isSellMessage)
+  if (sameCode(goods.status, 0)) return '商品已下架'
+  return undefined
 }
 
 /** One tier of "/advertising/groupActivity/getGroupGoodsVOList", listed under a variant name. */

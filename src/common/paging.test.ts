@@ -14,8 +14,10 @@ function rowsServer(total: number) {
       const rows = Array.from({ length: Math.max(0, Math.min(10, total - (page - 1) * 10)) }, (_, i) => (page - 1) * 10 + i + 1)
       held.push(() => resolve({ rows, more: page * 10 < total, total }))
     })
-  const answerAll = async () => {
-    held.splice(0).forEach((go) => go())
+  /** Lets every held answer go, oldest first unless `newestFirst`. */
+  const answerAll = async (newestFirst = false) => {
+    const answers = held.splice(0)
+    ;(newestFirst ? answers.reverse() : answers).forEach((go) => go())
     await vi.advanceTimersByTimeAsync(0)
   }
   return { asked, fetch, answerAll }
@@ -116,6 +118,21 @@ describe('paging', () => {
     await server.answerAll()
     expect(server.asked).toEqual([1, 2, 1])
     expect(paging.rows.value).toHaveLength(10)
+  })
+
+  it('refreshes page 1 with the rows still shown, and drops the later page on its way', async () => {
+    const server = rowsServer(25)
+    const { paging } = paged(server.fetch)
+    void paging.reload()
+    await server.answerAll()
+    paging.reachBottom()
+    await vi.advanceTimersByTimeAsync(300)
+    void paging.refresh()
+    expect(paging.rows.value).toHaveLength(10)
+    await server.answerAll(true)
+    expect(server.asked).toEqual([1, 2, 1])
+    expect(paging.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    expect(paging.state.currentPage).toBe(2)
   })
 
   it('keeps the rows when a later page comes back empty, and empties only on page 1', async () => {

@@ -101,6 +101,8 @@ export interface Paging<Row> {
   reload(): Promise<void>
   /** Back to the start without asking: rows cleared, pages on their way dropped. */
   clear(): void
+  /** Page 1 again while the rows stay shown; its answer replaces them and pages on their way are dropped. */
+  refresh(): Promise<void>
   /** The member reached the bottom. */
   reachBottom(): void
 }
@@ -185,6 +187,11 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
     return ask(1)
   }
 
+  function refresh(): Promise<void> {
+    stopTimer()
+    return ask(1)
+  }
+
   function reachBottom() {
     state.showLoadMore = true
     if (!state.isMore) {
@@ -202,5 +209,5 @@ export function usePaging<Row>(options: PagingOptions<Row>): Paging<Row> {
   if (options.pageBottom !== false) onReachBottom(reachBottom)
   if (getCurrentScope()) onScopeDispose(stopTimer)
 
-  return { rows, state, reload, clear, reachBottom }
+  return { rows, state, reload, clear, refresh, reachBottom }
 }

@@ -7,7 +7,7 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
-import type { SeckillCard } from './seckill'
+import type { SeckillCard } from '@/common/seckill'
 
 /** The page's requests whose data some sections show: each is set once it has answered or failed. */
 export interface HomeAnswers {

@@ -80,7 +80,7 @@ describe('variant sheet', () => {
   it('opens on the row chosen before and reports every change', async () => {
     const wrapper = sheet({ titleActive1: 2 })
     expect(wrapper.find('[data-testid="spec-chosen"]').text()).toBe('已选(大份)')
-    expect(wrapper.find('.spec-sheet__chip--active').text()).toBe('大份')
+    expect(wrapper.find('[data-testid="spec-chip"][aria-pressed="true"]').text()).toBe('大份')
     await wrapper.findAll('[data-testid="spec-chip"]')[0]?.trigger('click')
     await plus(wrapper)
     await plus(wrapper)

@@ -8,19 +8,18 @@ import { getCartCount } from '@/app/cartBadge'
 import { TabIndex } from '@/app/tabBar'
 import { guarded } from '@/common/busy'
 import type { CouponActivity } from '@/common/coupon'
-import { tierRows, type AgencyUser, type GoodsDetail, type GoodsSpecification, type GroupGoodsVO } from '@/common/goodsRecord'
-import { againLogin, getToken, http, isLogin, logRequestFailure, sameCode } from '@/common/http'
+import { offShelfText, tierRows, type AgencyUser, type GoodsDetail, type GoodsSpecification, type GroupGoodsVO } from '@/common/goodsRecord'
+import { contactStore, shareGoodsCard } from '@/common/goodsShare'
+import { againLogin, getToken, http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { openBuyNow } from '@/common/orderLine'
 import type { PageResponse } from '@/common/paging'
-import { getStoreInfo } from '@/common/store'
+import { captureReferrer } from '@/common/referrer'
 import { systemModal } from '@/common/systemModal'
 import { clampIndex } from '@/components/specSheet/specSheet'
-import { pushPage, showTab } from '@/platform/navigator'
+import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode, type PageParams } from '@/platform/navigator/pageUrl'
 import { showToast } from '@/platform/prompts'
-import { shareToChat } from '@/platform/share'
-import { setStorage } from '@/platform/storage'
 import { removeTabBarBadge, tabBarState } from '@/platform/tabBar'
 
 /** The kind of visit as the address announces it. */
@@ -161,7 +160,7 @@ export function useGoodsDetailPage() {
     const address = readAddress(params)
     const { tokenCode, ...rest } = address
     Object.assign(state, rest)
-    if (tokenCode) setStorage('tokenCode', tokenCode)
+    captureReferrer(tokenCode)
   }
 
   function show() {
@@ -187,8 +186,8 @@ export function useGoodsDetailPage() {
         return
       }
       Object.assign(state, { loaded: true, failed: false })
-      if (sameCode(goods.status, 0)) Object.assign(state, { status: true, statusMsg: '商品已下架' })
-      if (sameCode(goods.isSell, 0)) Object.assign(state, { status: true, statusMsg: text(goods.isSellMessage) })
+      const mask = offShelfText(goods)
+      if (mask !== undefined) Object.assign(state, { status: true, statusMsg: mask })
       const shareCode = text(goods.shareCode)
       Object.assign(state, {
         isCode: shareCode !== '',
@@ -305,27 +304,16 @@ export function useGoodsDetailPage() {
     }
   })
 
-  const kefu = guarded(async () => {
-    if (!state.isLogin) {
-      isLogin('请登录 ! ')
-      return
-    }
-    const storeId = text(state.goodsDetail.sotreId)
-    try {
-      const answer = await getStoreInfo(storeId)
-      const goods = state.goodsDetail
-      setStorage('chatGoodsDetail', {
-        goodsId: goods.id ?? state.id,
-        goodsName: text(goods.goodsName),
-        goodsPicture: text(goods.goodsPicture),
-        price: state.activityId !== '' ? state.groupPrice : `￥${priceText.value}`,
-        activeid: state.activeId,
-        oneLevel: state.activeOneLevel,
-      })
-      await pushPage(pageUrl('/pages/chat/index', { sotreid: storeId, sotreName: text(answer.data?.name) }))
-    } catch (error) {
-      logRequestFailure(error)
-    }
+  const kefu = guarded(() => {
+    const goods = state.goodsDetail
+    return contactStore(goods.sotreId, {
+      goodsId: goods.id ?? state.id,
+      goodsName: text(goods.goodsName),
+      goodsPicture: text(goods.goodsPicture),
+      price: state.activityId !== '' ? state.groupPrice : `￥${priceText.value}`,
+      activeid: state.activeId,
+      oneLevel: state.activeOneLevel,
+    })
   })
 
   async function fenxiang(): Promise<void> {
@@ -335,11 +323,7 @@ export function useGoodsDetailPage() {
       return
     }
     const goods = state.goodsDetail
-    shareToChat({
-      title: text(goods.goodsName),
-      imageUrl: text(goods.goodsCompressPicture),
-      path: pageUrl('/pages/goodsDetail/index', { shareCode: state.shareCode, recommendCode: state.recommendCode, id: text(goods.id ?? state.id), isShare: 1 }),
-    })
+    shareGoodsCard(goods, pageUrl('/pages/goodsDetail/index', { shareCode: state.shareCode, recommendCode: state.recommendCode, id: text(goods.id ?? state.id), isShare: 1 }))
   }
 
   const snap = guarded(async () => {
@@ -374,7 +358,6 @@ export function useGoodsDetailPage() {
     store: () => pushPage(pageUrl('/pages/store/store', { storeid: text(state.goodsDetail.sotreId) })),
     cart: () => pushPage('/pages/cart/index2'),
     comments: () => pushPage(pageUrl('/pages/comment/list', { goodsId: text(state.goodsDetail.id ?? state.id) })),
-    home: () => showTab('/pages/home/index'),
   }
 
   return {
