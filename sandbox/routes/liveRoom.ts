@@ -1,6 +1,7 @@
 /**
- * The current show's room (`data/liveRoom.json`): its counters, its goods from the catalogue with the
- * one being presented, the likes, and its stream, an HLS live playlist of our own on the API host:
+ * The current show's room: its counters and likes (`data/liveRoom.json`), a task's goods (its anchor's
+ * `liveGoods` of `data/anchors.json`, the one the anchor ticked being presented), and the stream, an
+ * HLS live playlist of our own on the API host:
  * the segments of `static/stream/` (cut by scripts/art/stream.ts) in a loop, a window of four that
  * moves on each second, marked as a discontinuity where the loop starts again. The show itself
  * (`getLiveTaskShow`) is the mall home's (`routes/home.ts`). Control: `/__sandbox/live/audience`
@@ -9,10 +10,15 @@
 import { catalogue } from '../catalogue'
 import { codeEnvelope } from '../envelopes'
 import { sendAs, type RegisterRoutes } from '../kit'
+import { anchorShowOnAir } from './anchor'
 
 interface LiveRoomSeed {
   counters: { realWatchNumber: number; showWatchNumber: number; showPraiseNumber: number }
-  goods: Array<{ goodsId: number; explain: boolean }>
+}
+
+interface AnchorsSeed {
+  anchors: Array<{ userId: number; liveGoods: number[] }>
+  tasks: Array<{ taskId: number; userId: number; explainGoodsId?: number }>
 }
 
 const segments = 4
@@ -34,16 +40,23 @@ export function livePlaylist(now: number, base = '/static/stream'): string {
 
 export const liveRoom: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   const room = () => seed<LiveRoomSeed>('liveRoom')
-  const showTaskId = () => String((seed<{ liveShow: { taskId?: unknown } }>('home').liveShow.taskId ?? ''))
+  /** The task of the current show: an anchor's push on air, else the seeded show's. */
+  const showTaskId = () => {
+    const seeded = seed<{ liveShow: Record<string, unknown> }>('home').liveShow
+    return String((anchorShowOnAir(seed, seeded) ?? seeded).taskId ?? '')
+  }
 
   gateway.get('/live/liveSet/getLiveTaskVO', () => codeEnvelope.ok({ ...room().counters }))
 
   gateway.get('/live/goods/getLiveGoodsVOList', ({ query }) => {
-    if (String(query.taskId ?? '') !== showTaskId()) return codeEnvelope.ok([])
+    const { anchors, tasks } = seed<AnchorsSeed>('anchors')
+    const task = tasks.find((t) => String(t.taskId) === String(query.taskId ?? ''))
+    const owner = task && anchors.find((a) => a.userId === task.userId)
+    if (!task || !owner) return codeEnvelope.ok([])
     const shop = catalogue(seed, urls.api)
-    const rows = room().goods.flatMap(({ goodsId, explain }) => {
+    const rows = owner.liveGoods.flatMap((goodsId) => {
       const goods = shop.goodsById(goodsId)
-      return goods ? [{ id: goods.id, goodsName: goods.goodsName, goodsPicture: goods.goodsPicture, minPrice: goods.minPrice, explain }] : []
+      return goods ? [{ id: goods.id, goodsName: goods.goodsName, goodsPicture: goods.goodsPicture, minPrice: goods.minPrice, explain: goods.id === task.explainGoodsId }] : []
     })
     return codeEnvelope.ok(rows)
   })
