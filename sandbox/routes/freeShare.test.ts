@@ -18,7 +18,7 @@ afterAll(() => sandbox?.close())
 beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' }))
 
 const address = { userName: '王五', userPhone: '13700000002', userProvince: '广东省', userCity: '广州市', usercounty: '天河区', userAddress: '体育西路 1 号 & 2 号' }
-const create = (entry: number, body: Record<string, unknown> = address, headers = member) => api('/api/mallShareGratisTask/addShareGratisTask', { shareGratisGoodsId: entry, ...body }, headers)
+const create = (entry: number, body: Record<string, unknown> = address, headers: Record<string, string> = member) => api('/api/mallShareGratisTask/addShareGratisTask', { shareGratisGoodsId: entry, ...body }, headers)
 const tasks = async (status: number | '' = '', headers = member) => (await api('/api/mallShareGratisTask/getAllShareGratisTask', { status, currentPage: 1 }, headers)).data ?? []
 const taskStates = async (status: number | '' = '') => (await tasks(status)).map((t: Json) => [t.shareGratisGoodsId, t.status])
 
