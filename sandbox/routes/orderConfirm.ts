@@ -24,6 +24,7 @@ import type { RegisterRoutes, RouteContext, SandboxRequest } from '../kit'
 import { seckillRow } from '../seckill'
 import { sessionPhone } from '../session'
 import { buildCart, cartOf } from './cart'
+import { countFreeSharePurchase, openTaskOn } from './freeShare'
 
 type Seed = RouteContext['seed']
 const { ok, fail } = errorCodeEnvelope
@@ -74,6 +75,9 @@ const chosenCoupons = (seed: Seed, apiUrl: string, phone: string, ids: unknown[]
 
 const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'province', 'address'].every((key) => String(address[key] ?? '').trim() !== '')
 
+/** A buy-now line of a free-share purchase (source 5) made through a task's card. */
+const freeShareCode = (line: Record<string, unknown>) => same(line.source, 5) && String(line.sourceCode ?? '') !== ''
+
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 /** Order lines are numbered across all orders, after the seeded ones. */
@@ -94,6 +98,8 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
       if (!one) return '商品已下架'
       const seckill = same(line.source, 7) ? seckillPrice(one, line.sourceCode) : one
       if (typeof seckill === 'string') return seckill
+      // A free-share purchase with a code counts for that task: the code must name an open one.
+      if (freeShareCode(line) && !openTaskOn(seed, line.sourceCode, one.goods.id)) return '免费拿任务不存在或已结束'
       if (seckill.num > seckill.spec.stock) return '库存不足'
       priced.push(seckill)
     }
@@ -226,6 +232,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     records.unshift(...placed)
 
     for (const coupon of coupons) spendCoupon(seed, coupon)
+    if (!fromCart) for (const line of list(body.nowBuyData).map(fields)) if (freeShareCode(line)) countFreeSharePurchase(seed, line.sourceCode, line.goodsId)
     if (fromCart) {
       const shops = (cart.datas ?? []).map((shop) => ({ shopId: shop.shopId, shopName: shop.shopName, rows: shop.cartGoods.filter((row) => !cartIds.includes(String(row.id))) }))
       seed<Record<string, unknown>>('cart')[phone] = buildCart(seed, urls.api, phone, shops)

@@ -51,6 +51,12 @@ export const featurePictureUrls = addressList(env.VITE_FEATURE_PICTURE_URLS, [1,
 export const featureCardUrl = env.VITE_FEATURE_CARD_URL || `${apiHost}/static/introduce/card.jpg`
 export const bankCardPictureUrl = env.VITE_BANK_CARD_PICTURE_URL || `${apiHost}/static/card/promotion.jpg`
 
+/**
+ * The picture file server, with its port: lists that send a picture as a path on it (the member's
+ * free-share tasks) show this address followed by the path. The sandbox serves its `/static/` folder.
+ */
+export const fileServerBase = env.VITE_FILE_SERVER_BASE || `${apiHost}/static/`
+
 export const entryPage = 'pages/home/flashAd'
 /** The mall tab, where a page opened alone leads back to. */
 export const mallTabPage = 'pages/home/index'
