@@ -15,7 +15,14 @@ const sandboxGatewayUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_GATEWAY_PORT'
 
 // The hosts the app is built for, as src/app/config.ts reads them, for the page's security policy.
 const env = loadEnv('production', process.cwd(), 'VITE_')
-const hosts = { api: env.VITE_API_HOST || sandboxApiUrl, gateway: env.VITE_GATEWAY_HOST || sandboxGatewayUrl }
+const gateway = env.VITE_GATEWAY_HOST || sandboxGatewayUrl
+const hosts = {
+  api: env.VITE_API_HOST || sandboxApiUrl,
+  gateway,
+  // The live room: the stand-in IM hub of a sandbox build (src/app/config.ts), and the stream hosts.
+  imHub: env.VITE_IM_HUB_URL ?? (env.VITE_API_HOST ? '' : `${gateway.replace(/^http/, 'ws')}/imhub`),
+  streams: (env.VITE_LIVE_STREAM_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
+}
 
 export default defineConfig({
   define: {

@@ -12,6 +12,10 @@ export interface BuildHosts {
   api: string
   /** The gateway host (`VITE_GATEWAY_HOST`, else the sandbox's). */
   gateway: string
+  /** The live room's stand-in IM hub, a WebSocket address (`VITE_IM_HUB_URL`); none when empty. */
+  imHub?: string
+  /** Hosts of the live streams, whose playlists and segments hls.js fetches (`VITE_LIVE_STREAM_HOSTS`). */
+  streams?: string[]
 }
 
 const originOf = (address: string) => new URL(address).origin
@@ -22,13 +26,14 @@ export function socketOrigin(api: string): string {
 }
 
 /**
- * Scripts and styles only from the app's own origin, requests only to the three hosts; pictures and
- * web pages (the web-view page, the legal texts) from any web address; fonts only from the app's own
- * origin (Vant's icon glyphs, see iconFont.ts). Media follow the pictures, since goods and live videos
- * come from the servers' storage hosts.
+ * Scripts and styles only from the app's own origin, requests only to the three hosts and the live
+ * room's IM hub and stream hosts; pictures and web pages (the web-view page, the legal texts) from any
+ * web address; fonts only from the app's own origin (Vant's icon glyphs, see iconFont.ts). Media follow
+ * the pictures, since goods and live videos come from the servers' storage hosts.
  */
-export function contentSecurityPolicy({ api, gateway }: BuildHosts, inlineScripts: string[] = []): string {
-  const connect = [...new Set([originOf(api), originOf(gateway), socketOrigin(api)])]
+export function contentSecurityPolicy({ api, gateway, imHub, streams = [] }: BuildHosts, inlineScripts: string[] = []): string {
+  const live = [...(imHub ? [imHub] : []), ...streams].map(originOf)
+  const connect = [...new Set([originOf(api), originOf(gateway), socketOrigin(api), ...live])]
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inlineScripts.map(scriptHash)].join(' '),

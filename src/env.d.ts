@@ -33,6 +33,12 @@ interface ImportMetaEnv {
   readonly VITE_LIVE_ROOM_BACKGROUND_URL?: string
   /** The picture of the agent page's share card. */
   readonly VITE_AGENT_CARD_URL?: string
+  /** The IM application id of the live pages' room chat. */
+  readonly VITE_IM_APP_ID?: string
+  /** The IM group of the live room. */
+  readonly VITE_LIVE_GROUP_ID?: string
+  /** The WebSocket address of the stand-in IM service's hub; empty for none. */
+  readonly VITE_IM_HUB_URL?: string
   /** Comma-separated addresses of the feature introduction's pictures, top first. */
   readonly VITE_FEATURE_PICTURE_URLS?: string
   /** The picture of the feature introduction's share card. */

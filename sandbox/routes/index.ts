@@ -22,6 +22,7 @@ import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { live } from './live'
+import { liveRoom } from './liveRoom'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { messages } from './messages'
@@ -67,6 +68,7 @@ export const routeModules: RegisterRoutes[] = [
   chat,
   video,
   live,
+  liveRoom,
   anchor,
   agents,
   sharing,

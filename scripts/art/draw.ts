@@ -536,6 +536,68 @@ const playerIcons: Picture[] = [
   overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
 ]
 
+/** The live viewer's pictures: the like button's, its bottom row, and the announcement screen. */
+function likePicture(file: string, body: string): Picture {
+  return colourIcon(file, 80, `<g stroke="#fff" stroke-width="2.2" stroke-linejoin="round">${body}</g>`)
+}
+
+function roundButton(file: string, ground: string, shape: string): Picture {
+  return colourIcon(file, 80, `<circle cx="24" cy="24" r="22" fill="${ground}"/><g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`)
+}
+
+const liveViewerPictures: Picture[] = [
+  likePicture('src/static/img/live/star.png', `<g transform="translate(0 1) scale(2)"><path d="${star}" fill="#ff5e7e"/></g>`),
+  likePicture('src/static/img/live/star2.png', `<g transform="translate(0 1) scale(2)"><path d="${heart}" fill="#ff4d4f"/></g>`),
+  likePicture('src/static/img/live/star3.png', `<g transform="translate(0 1) scale(2)"><path d="${star}" fill="#ffc53d"/></g>`),
+  colourIcon('src/static/logo.png', 80, `<rect x="2" y="2" width="44" height="44" rx="11" fill="${red}"/><text x="24" y="33" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff" font-family="${font}">Z</text>`),
+  roundButton('src/static/img/live/goods.png', '#ff7a2f', '<path d="M5 8h14l-1.2 12.5H6.2z"/><path d="M9 10.5V7a3 3 0 0 1 6 0v3.5"/>'),
+  roundButton('src/static/img/live/share.png', 'rgba(0,0,0,.4)', '<path d="M14 4.5l7 6.5-7 6.5v-3.8c-5 0-8.3 1.6-10.5 5.3.6-5.6 3.6-10 10.5-10.8z"/>'),
+  colourIcon('src/static/img/live/send.png', 60, `<circle cx="24" cy="24" r="22" fill="${red}"/><path d="M13 23.5l22-9-7 21-5-8z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/><path d="M23 27.5l12-13" stroke="${red}" stroke-width="1.6"/>`),
+  {
+    file: 'src/static/img/live/announceBg.jpg',
+    width: 750,
+    height: 1334,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8e1b1b"/><stop offset=".55" stop-color="#3d0d14"/><stop offset="1" stop-color="#14060a"/></linearGradient>
+      <radialGradient id="r"><stop offset="0" stop-color="#ff7a45" stop-opacity=".45"/><stop offset="1" stop-color="#ff7a45" stop-opacity="0"/></radialGradient></defs>
+      <rect width="750" height="1334" fill="url(#g)"/>
+      <circle cx="620" cy="180" r="320" fill="url(#r)"/><circle cx="90" cy="900" r="260" fill="url(#r)" opacity=".6"/>
+      <g fill="#fff" opacity=".08"><circle cx="150" cy="260" r="6"/><circle cx="560" cy="520" r="4"/><circle cx="320" cy="1120" r="5"/><circle cx="680" cy="980" r="7"/></g>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/liveEnd.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <circle cx="24" cy="24" r="21" fill="#fff" fill-opacity=".1" stroke="#fff" stroke-opacity=".5" stroke-width="1"/>
+      <rect x="11" y="15" width="26" height="18" rx="3" stroke="#fff" stroke-width="1.8"/>
+      <path d="M19 11l5 4 5-4" stroke="#fff" stroke-width="1.8"/>
+      <path d="M20 21l8 6M28 21l-8 6" stroke="#ffc53d" stroke-width="1.8"/>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/backLive.png',
+    width: 400,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" font-family="${font}">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5e3a"/><stop offset="1" stop-color="#e4393c"/></linearGradient></defs>
+      <rect x="4" y="4" width="392" height="92" rx="46" fill="url(#b)"/>
+      <text x="200" y="62" font-size="34" text-anchor="middle" fill="#fff" letter-spacing="2">返回直播列表</text>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/logo.png',
+    width: 300,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" font-family="${font}">
+      <rect x="6" y="14" width="52" height="52" rx="13" fill="${red}"/>
+      <text x="32" y="51" font-size="32" font-weight="bold" text-anchor="middle" fill="#fff">Z</text>
+      <text x="72" y="53" font-size="32" font-weight="bold" fill="#fff" opacity=".92">Zevrin代言</text>
+    </svg>`,
+  },
+]
+
 /** A picture inside an article or a history entry: a soft ground, one drawing and an optional caption. */
 function scene(file: string, width: number, height: number, from: string, to: string, art: string, caption = ''): Picture {
   const size = Math.min(width, height)
@@ -671,6 +733,7 @@ const pictures: Picture[] = [
   ...liveRoomPictures,
   ...videoTabIcons,
   ...playerIcons,
+  ...liveViewerPictures,
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...posters,
@@ -724,9 +787,9 @@ function webpOf(page: Page, png: Buffer): Promise<Buffer> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
-  // `draw.ts banners` redraws only the pictures whose path holds "banners".
-  const only = process.argv[2]
-  for (const picture of only ? pictures.filter((p) => p.file.includes(only)) : pictures) {
+  // `draw.ts banners` redraws only the pictures whose path holds "banners" (or any of several words).
+  const only = process.argv.slice(2)
+  for (const picture of only.length > 0 ? pictures.filter((p) => only.some((part) => p.file.includes(part))) : pictures) {
     const page = await browser.newPage({
       viewport: { width: picture.width, height: picture.height },
       deviceScaleFactor: picture.scale ?? 1,

@@ -17,6 +17,15 @@ export const productionApiHost = trimSlash(env.VITE_PRODUCTION_API_HOST || apiHo
 /** The socket host: the API host's name with the scheme "wss" ("ws" when the API host is plain http). */
 export const socketHost = apiHost.replace(/^https:/, 'wss:').replace(/^http:/, 'ws:')
 
+/** The IM application id and the one group of the live room, which both live pages join. */
+export const imAppId = env.VITE_IM_APP_ID || '1400512345'
+export const liveGroupId = env.VITE_LIVE_GROUP_ID || '@TGS#aLIVEROOM1'
+/**
+ * The stand-in IM service's hub (a WebSocket address). A browser has no IM SDK: a sandbox build (no
+ * API host set) talks to the sandbox's hub on the gateway's port; any other build has no IM service.
+ */
+export const imHubUrl = env.VITE_IM_HUB_URL ?? (env.VITE_API_HOST ? '' : `${gatewayHost.replace(/^http/, 'ws')}/imhub`)
+
 export const appName = 'Zevrin'
 export const appTitle = 'Zevrin代言'
 export const versionName = '4.5.1'
