@@ -20,12 +20,15 @@ import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { live } from './live'
+import { memberCards } from './memberCards'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
+import { points } from './points'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { redemption } from './redemption'
 import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
@@ -66,4 +69,7 @@ export const routeModules: RegisterRoutes[] = [
   live,
   agents,
   sharing,
+  points,
+  redemption,
+  memberCards,
 ]
