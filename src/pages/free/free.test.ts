@@ -7,7 +7,7 @@ import { useSharer, type ShareCard } from '@/platform/share'
 import { getStorage } from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { bodiesTo, fakeServer, type PathHandler } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { byTestId as testid, openPage, tapTestId as tap, textsOf as texts, type OpenedPage as App } from '@/test/openPage'
 
 const summaryPath = '/api/costLevelGoods/exchangePage'
 const levelPath = '/api/costLevelGoods/oneQuery'
@@ -28,13 +28,6 @@ const levelAnswer = (options: RequestOptions) => {
   return { errorCode: '0000', data: rowsOf(levelId), page: { more: false, totalNum: rowsOf(levelId).length } }
 }
 
-type App = Awaited<ReturnType<typeof openPage>>
-const testid = (app: App, id: string) => app.find(`[data-testid="${id}"]`)
-const texts = (app: App, id: string) => app.findAll(`[data-testid="${id}"]`).map((node) => node.text())
-async function tap(app: App, id: string, index = 0) {
-  await app.findAll(`[data-testid="${id}"]`)[index]!.trigger('click')
-  await app.settle()
-}
 const shownTabs = (app: App) => app.findAll('.van-tab').map((tab) => tab.text())
 
 function hold<T>() {

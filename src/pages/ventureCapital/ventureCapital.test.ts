@@ -5,19 +5,12 @@ import { useSharer, type ShareCard } from '@/platform/share'
 import { getStorage } from '@/platform/storage'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { bodiesTo, fakeServer } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { byTestId as testid, openPage, tapTestId as tap, textsOf as texts } from '@/test/openPage'
 
 const listPath = '/api/mallGoodsRedemption/getAllMallGoodsRedemption'
 const minePath = '/api/user/getMine'
 const goodsPath = '/info/api/goods/getGoodsByIds'
 
-type App = Awaited<ReturnType<typeof openPage>>
-const testid = (app: App, id: string) => app.find(`[data-testid="${id}"]`)
-const texts = (app: App, id: string) => app.findAll(`[data-testid="${id}"]`).map((node) => node.text())
-async function tap(app: App, id: string, index = 0) {
-  await app.findAll(`[data-testid="${id}"]`)[index]!.trigger('click')
-  await app.settle()
-}
 const queryOf = (url = '') => [...new URLSearchParams(url.split('?')[1] ?? '').entries()]
 
 describe('the redemption list', () => {
@@ -35,7 +28,7 @@ describe('the redemption list', () => {
     expect(bodiesTo(sent, listPath)).toEqual([{ currentPage: 1 }])
     expect([testid(app, 'header-name').text(), testid(app, 'header-amount').text()]).toEqual(['Zevrin会员', '10000'])
     expect([texts(app, 'row-money'), texts(app, 'row-regular'), texts(app, 'row-fund')]).toEqual([['30.38元', '29.48元'], ['原价50.38 元'], ['扣除20创业金', '扣除10创业金']])
-    await tap(app, 'redemption-row', 1)
+    await tap(app, 'exchange-row', 1)
     expect(queryOf(app.topUrl())).toEqual([['id', '20017'], ['hgid', '6104'], ['startupMoney', '10'], ['goodsPrice', '29.48']])
   })
 
