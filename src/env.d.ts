@@ -35,6 +35,8 @@ interface ImportMetaEnv {
   readonly VITE_FEATURE_CARD_URL?: string
   /** The bank-card promotion's picture. */
   readonly VITE_BANK_CARD_PICTURE_URL?: string
+  readonly VITE_MEMBER_CARD_HEADER_URL?: string
+  readonly VITE_MEMBER_CARD_FACE_URL?: string
 }
 
 /** The sandbox's hosts for a build without host settings (SANDBOX_API_PORT, SANDBOX_GATEWAY_PORT). */
