@@ -223,9 +223,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const gateway = createHost('gateway', control, reset)
   void api.register(fastifyStatic, { root: join(import.meta.dirname, 'static'), prefix: '/static/' })
 
+  const routers = { api: router(api, 'api'), gateway: router(gateway, 'gateway') }
   const ctx: RouteContext = {
-    api: router(api, 'api'),
-    gateway: router(gateway, 'gateway'),
+    ...routers,
+    control: {
+      get: (path, handler) => {
+        routers.api.get(`${controlPrefix}${path.slice(1)}`, handler)
+        routers.gateway.get(`${controlPrefix}${path.slice(1)}`, handler)
+      },
+    },
     seed: (name) => seeds.get(name),
     urls,
   }

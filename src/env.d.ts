@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_FAKE_WECHAT?: string
   /** Turns on the stand-in bank pay SDK and phone payment service that answer as the sandbox says. */
   readonly VITE_FAKE_PAY?: string
+  /** Turns on the stand-in live pusher that tells the sandbox's ingest when a push starts and stops. */
+  readonly VITE_FAKE_LIVE_PUSH?: string
   /** The WeChat open-platform app id given to the bank's pay SDK. */
   readonly VITE_WECHAT_OPEN_APP_ID?: string
   /** Comma-separated https origins whose bank pay pages the app may show. */
@@ -27,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_INVITATION_BANNER_URL?: string
   /** The picture of the invitation share card. */
   readonly VITE_INVITATION_CARD_URL?: string
+  /** The picture across the top of the anchor's live room. */
+  readonly VITE_LIVE_ROOM_BACKGROUND_URL?: string
   /** The picture of the agent page's share card. */
   readonly VITE_AGENT_CARD_URL?: string
   /** Comma-separated addresses of the feature introduction's pictures, top first. */

@@ -4,6 +4,7 @@ import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { agents } from './agents'
+import { anchor } from './anchor'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
@@ -67,6 +68,7 @@ export const routeModules: RegisterRoutes[] = [
   chat,
   video,
   live,
+  anchor,
   agents,
   sharing,
   points,

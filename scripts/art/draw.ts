@@ -444,6 +444,52 @@ const liveCover: Picture = {
   </svg>`,
 }
 
+/** The anchor's live room: the picture across its top, the seeded anchor's picture and the cover of his shows. */
+const liveRoomPictures: Picture[] = [
+  {
+    file: 'sandbox/static/live/roomBackground.jpg',
+    width: 750,
+    height: 360,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360">
+      <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#c40000"/><stop offset="1" stop-color="#ff8a3d"/></linearGradient></defs>
+      <rect width="750" height="360" fill="url(#sky)"/>
+      <circle cx="610" cy="90" r="54" fill="#ffd27a" opacity=".55"/>
+      <circle cx="120" cy="60" r="140" fill="#fff" opacity=".06"/>
+      <path d="M0 250l120-90 90 60 130-120 140 110 100-70 170 120v140H0z" fill="#fff" opacity=".12"/>
+      <path d="M0 300l160-70 120 50 150-90 130 80 190-60v150H0z" fill="#fff" opacity=".16"/>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/live/anchor-amu.png',
+    width: 200,
+    height: 200,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200">
+      <rect width="200" height="200" fill="#ffe2c2"/>
+      <path d="M30 200c6-44 34-66 70-66s64 22 70 66z" fill="#43a047"/>
+      <path d="M84 134l16 22 16-22z" fill="#fff"/>
+      <circle cx="100" cy="92" r="42" fill="#f5c9a0"/>
+      <path d="M52 78c4-34 92-34 96 0z" fill="#6d4c2f"/>
+      <path d="M40 80h120" stroke="#8d6e63" stroke-width="8" stroke-linecap="round"/>
+      <circle cx="86" cy="96" r="5" fill="#3e2723"/><circle cx="114" cy="96" r="5" fill="#3e2723"/>
+      <path d="M88 114q12 10 24 0" stroke="#c0392b" stroke-width="4" fill="none" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/live/amu.jpg',
+    width: 750,
+    height: 420,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" font-family="${font}">
+      <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2e7d32"/><stop offset="1" stop-color="#f9a825"/></linearGradient></defs>
+      <rect width="750" height="420" fill="url(#a)"/>
+      <circle cx="590" cy="200" r="160" fill="#fff" opacity=".14"/>
+      <g transform="translate(540 220) scale(.9)">${artOf('honey')}</g>
+      <g transform="translate(650 250) scale(.7)">${artOf('tea')}</g>
+      <text x="50" y="190" font-size="64" font-weight="bold" fill="#fff">阿木逛山货</text>
+      <text x="52" y="260" font-size="30" fill="#fff" opacity=".92">土蜂蜜 · 高山茶 · 菌菇干货</text>
+    </svg>`,
+  },
+]
+
 /** A picture of the player's controls: white, with a soft shadow so it reads over any video. */
 function overlayIcon(file: string, size: number, shape: string): Picture {
   return {
@@ -659,6 +705,7 @@ const pictures: Picture[] = [
   videoMark,
   ...videoCovers,
   liveCover,
+  ...liveRoomPictures,
   ...videoTabIcons,
   ...playerIcons,
   updatePanel('src/static/img/icon/update.webp', true),

@@ -61,6 +61,13 @@ export const fakeWechat = env.VITE_FAKE_WECHAT ? env.VITE_FAKE_WECHAT === '1' : 
  */
 export const fakePay = env.VITE_FAKE_PAY ? env.VITE_FAKE_PAY === '1' : !env.VITE_API_HOST
 
+/**
+ * A browser has no live-stream pusher. The stand-in tells the sandbox's stand-in ingest at the issued
+ * push address when a push starts and stops (no picture goes out), so that going live runs end to end
+ * against it: on by default in a build for the sandbox (no API host set), off for any other host.
+ */
+export const fakeLivePush = env.VITE_FAKE_LIVE_PUSH ? env.VITE_FAKE_LIVE_PUSH === '1' : !env.VITE_API_HOST
+
 /** The WeChat open-platform app id that the bank's pay SDK is started with. */
 export const wechatOpenAppId = env.VITE_WECHAT_OPEN_APP_ID || 'wx0a1b2c3d4e5f6a7b'
 
@@ -93,3 +100,6 @@ export const shareWebpageUrl = env.VITE_SHARE_WEBPAGE_URL || 'https://example.co
 export const invitationBannerUrl = env.VITE_INVITATION_BANNER_URL || `${apiHost}/static/share/banner.jpg`
 export const invitationCardUrl = env.VITE_INVITATION_CARD_URL || `${apiHost}/static/share/inviteCard.jpg`
 export const agentCardUrl = env.VITE_AGENT_CARD_URL || `${apiHost}/static/share/agentCard.jpg`
+
+/** The picture across the top of the anchor's live room, set by the operator. */
+export const liveRoomBackgroundUrl = env.VITE_LIVE_ROOM_BACKGROUND_URL || `${apiHost}/static/live/roomBackground.jpg`

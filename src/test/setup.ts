@@ -16,6 +16,7 @@ await import('@/components/shell/PagePullDown.vue')
 
 beforeEach(() => {
   localStorage.clear()
+  sessionStorage.clear()
   fakePrompts.install()
   // Tests start on a platform without WeChat; a test that needs it installs a stand-in.
   useWechat(browserWechat)
