@@ -168,7 +168,7 @@ describe('buying a card', () => {
     await app.settle()
     expect(testid(app, 'confirm-dialog').isVisible()).toBe(false)
     expect(bodiesTo(sent, payInfoPath)).toEqual([{ orderNo: 'VC1' }])
-    expect(paid).toHaveLength(answers[payInfoPath] ? 0 : 1)
+    expect(paid).toHaveLength(payInfoPath in answers ? 0 : 1)
     expect(fakePrompts.modals.map((m) => [m.options.title, m.options.content])).toEqual(modals.map((text) => ['系统提示', text]))
     if (modals.length) await fakePrompts.confirm()
     await app.settle()
