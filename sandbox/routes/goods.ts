@@ -10,6 +10,7 @@ import { redemptionOn } from '../redemption'
 import { seckillRow } from '../seckill'
 import { referralCodeOf, sessionPhone } from '../session'
 import { agentByCode, agentOf, praiseAgent } from './agents'
+import { isEntryOf } from './freeShare'
 import { recordVisit } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
@@ -71,6 +72,8 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const { id, code, seckillId, source, sourceCode } = fields(request.body)
     const record: SeedGoods | undefined = shop().goodsById(id)
     if (!record) return fail('商品不存在')
+    // Asked as a free-share entry (source 3), the entry must be one of this goods.
+    if (same(source, 3) && !isEntryOf(seed, sourceCode, record.id)) return fail('免费拿商品不存在')
     const phone = sessionPhone(seed, request)
     // A signed-in member's look at a goods joins the browsing history.
     if (phone) recordVisit(seed, phone, record.id)

@@ -16,6 +16,7 @@ import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
+import { freeShareRoutes } from './freeShare'
 import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
@@ -49,6 +50,7 @@ export const routeModules: RegisterRoutes[] = [
   stories,
   home,
   seckill,
+  freeShareRoutes,
   themed,
   member,
   assets,

@@ -26,6 +26,7 @@ import { redemptionOn } from '../redemption'
 import { seckillRow } from '../seckill'
 import { sessionPhone } from '../session'
 import { buildCart, cartOf } from './cart'
+import { countFreeSharePurchase, openTaskOn } from './freeShare'
 import { spendStartupFund, startupFundCents } from './member'
 import { nextLineId, orderNumbers } from './orders'
 
@@ -81,6 +82,9 @@ const fundCents = (lines: PricedLine[]) => lines.reduce((sum, line) => sum + cen
 
 const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'province', 'address'].every((key) => String(address[key] ?? '').trim() !== '')
 
+/** A buy-now line of a free-share purchase (source 5) made through a task's card. */
+const freeShareCode = (line: Record<string, unknown>) => same(line.source, 5) && String(line.sourceCode ?? '') !== ''
+
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
@@ -96,6 +100,8 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
       if (!one) return '商品已下架'
       const campaign = same(line.source, 7) ? seckillPrice(one, line.sourceCode) : same(line.source, 6) ? redemptionPrice(one, line.sourceCode) : one
       if (typeof campaign === 'string') return campaign
+      // A free-share purchase with a code counts for that task: the code must name an open one.
+      if (freeShareCode(line) && !openTaskOn(seed, line.sourceCode, one.goods.id)) return '免费拿任务不存在或已结束'
       if (campaign.num > campaign.spec.stock) return '库存不足'
       priced.push(campaign)
     }
@@ -244,6 +250,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
 
     spendStartupFund(seed, phone, fundCents(lines))
     for (const coupon of coupons) spendCoupon(seed, coupon)
+    if (!fromCart) for (const line of list(body.nowBuyData).map(fields)) if (freeShareCode(line)) countFreeSharePurchase(seed, line.sourceCode, line.goodsId)
     if (fromCart) {
       const shops = (cart.datas ?? []).map((shop) => ({ shopId: shop.shopId, shopName: shop.shopName, rows: shop.cartGoods.filter((row) => !cartIds.includes(String(row.id))) }))
       seed<Record<string, unknown>>('cart')[phone] = buildCart(seed, urls.api, phone, shops)

@@ -44,6 +44,12 @@ export const bankCardPictureUrl = env.VITE_BANK_CARD_PICTURE_URL || `${apiHost}/
 export const memberCardHeaderUrl = env.VITE_MEMBER_CARD_HEADER_URL || `${apiHost}/static/vip/header.jpg`
 export const memberCardFaceUrl = env.VITE_MEMBER_CARD_FACE_URL || `${apiHost}/static/vip/face.webp`
 
+/**
+ * The picture file server, with its port: lists that send a picture as a path on it (the member's
+ * free-share tasks) show this address followed by the path. The sandbox serves its `/static/` folder.
+ */
+export const fileServerBase = env.VITE_FILE_SERVER_BASE || `${apiHost}/static/`
+
 export const entryPage = 'pages/home/flashAd'
 /** The mall tab, where a page opened alone leads back to. */
 export const mallTabPage = 'pages/home/index'
