@@ -8,11 +8,10 @@
  * nothing in place of a code.
  */
 import { computed, reactive } from 'vue'
-import type { GoodsDetail } from '@/common/goodsRecord'
+import { fetchGoodsRecord, type GoodsDetail } from '@/common/goodsRecord'
 import { shareGoodsCard } from '@/common/goodsShare'
-import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
+import { sameCode, type ApiEnvelope } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
-import { logEvent } from '@/common/log'
 import { fromPageInfo, usePaging, type PageInfo } from '@/common/paging'
 import { captureReferrer } from '@/common/referrer'
 import { pageUrl, type PageParams, type ParamValue } from '@/platform/navigator/pageUrl'
@@ -54,21 +53,8 @@ export function useExchangeGoods<Goods extends GoodsDetail>(source: ExchangeSour
 
   /** The goods record of this entry; undefined (and nothing changed) when none came for the latest ask. */
   async function fetch(): Promise<Goods | undefined> {
-    const ticket = answers.next()
-    let record: unknown
-    try {
-      record = (await http.post1<Goods>('/info/api/goods/getGoodsByIds', { source, sourceCode: state.hgid, id: state.id, code: '' })).data
-    } catch (error) {
-      logRequestFailure(error)
-      return undefined
-    }
-    if (!ticket.current) return undefined
-    if (!isRecord(record)) {
-      logEvent('exchange goods answer without its goods', record)
-      return undefined
-    }
-    const goods = record as Goods
-    Object.assign(state, { goods, loaded: true, offShelf: sameCode(goods.status, 0) })
+    const goods = await fetchGoodsRecord<Goods>({ source, sourceCode: state.hgid, id: state.id, code: '' }, answers)
+    if (goods) Object.assign(state, { goods, loaded: true, offShelf: sameCode(goods.status, 0) })
     return goods
   }
 
