@@ -45,6 +45,8 @@ interface ImportMetaEnv {
   readonly VITE_FEATURE_CARD_URL?: string
   /** The bank-card promotion's picture. */
   readonly VITE_BANK_CARD_PICTURE_URL?: string
+  readonly VITE_MEMBER_CARD_HEADER_URL?: string
+  readonly VITE_MEMBER_CARD_FACE_URL?: string
   /** The picture file server's base address, before the picture paths some lists send. */
   readonly VITE_FILE_SERVER_BASE?: string
 }

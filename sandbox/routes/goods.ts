@@ -6,6 +6,7 @@
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
+import { redemptionOn } from '../redemption'
 import { seckillRow } from '../seckill'
 import { referralCodeOf, sessionPhone } from '../session'
 import { agentByCode, agentOf, praiseAgent } from './agents'
@@ -61,6 +62,12 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return offer?.goodsId === goodsId ? offer : undefined
   }
 
+  /** Asked for a redemption entry on this goods: its cash price, regular price and deduction. */
+  function redemptionFields(entryId: unknown, goodsId: number) {
+    const entry = redemptionOn(seed, urls.api, entryId, goodsId)
+    return entry ? { money: entry.money, originalPrice: entry.sellPrice, startupMoney: entry.startupMoney } : {}
+  }
+
   gateway.post('/info/api/goods/getGoodsByIds', (request) => {
     const { id, code, seckillId, source, sourceCode } = fields(request.body)
     const record: SeedGoods | undefined = shop().goodsById(id)
@@ -77,6 +84,7 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       ...(phone ? { recommendCode: referralCodeOf(phone) } : {}),
       ...(agent ? { shareCode: agent.shareCode, mallAgencyUser: agent.mallAgencyUser, isAgency: 1 } : { isAgency: 0 }),
       ...(seckillId !== undefined ? { goodsSeckill: offerOn(seckillId, record.id) } : {}),
+      ...(same(source, 6) ? redemptionFields(sourceCode, record.id) : {}),
     })
   })
 

@@ -23,12 +23,15 @@ import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { live } from './live'
 import { liveRoom } from './liveRoom'
+import { memberCards } from './memberCards'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
+import { points } from './points'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { redemption } from './redemption'
 import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
@@ -72,4 +75,7 @@ export const routeModules: RegisterRoutes[] = [
   anchor,
   agents,
   sharing,
+  points,
+  redemption,
+  memberCards,
 ]

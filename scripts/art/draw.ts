@@ -704,11 +704,48 @@ const readingPictures: Picture[] = [
   },
 ]
 
+/** The member-card centre: its header, the card face the member's card is drawn on, and the icons of its tiles and record. */
+const memberCardPictures: Picture[] = [
+  {
+    file: 'sandbox/static/vip/header.jpg',
+    width: 750,
+    height: 260,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" font-family="${font}">
+      <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2b2118"/><stop offset="1" stop-color="#6b4f2a"/></linearGradient></defs>
+      <rect width="750" height="260" fill="url(#h)"/>
+      <circle cx="660" cy="40" r="150" fill="#f6d58e" opacity=".12"/>
+      <circle cx="80" cy="250" r="120" fill="#f6d58e" opacity=".08"/>
+      <text x="60" y="118" font-size="56" font-weight="bold" fill="#f6d58e">Zevrin会员卡</text>
+      <text x="60" y="176" font-size="28" fill="#f3e3c0" opacity=".9">开卡即享 折扣 · 好券 · 积分加倍</text>
+      <g transform="translate(620 140) rotate(-12)"><rect x="-80" y="-50" width="160" height="100" rx="12" fill="#f6d58e"/><rect x="-60" y="-22" width="28" height="20" rx="4" fill="#b8893b"/><text x="50" y="34" font-size="22" font-weight="bold" fill="#6b4f2a" text-anchor="end">VIP</text></g>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/vip/face.webp',
+    width: 690,
+    height: 360,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="360">
+      <defs>
+        <linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a2c1c"/><stop offset="1" stop-color="#8a6a3a"/></linearGradient>
+        <linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".25"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/></linearGradient>
+      </defs>
+      <rect width="690" height="360" rx="28" fill="url(#c)"/>
+      <rect width="690" height="360" rx="28" fill="url(#s)"/>
+      <circle cx="610" cy="60" r="170" fill="#f6d58e" opacity=".08"/>
+      <path d="M0 300c160-60 360-60 690-10v42a28 28 0 0 1-28 28H28a28 28 0 0 1-28-28z" fill="#f6d58e" opacity=".1"/>
+    </svg>`,
+  },
+  lineIcon('src/static/img/vip/mark.png', 32, '#999999', '<circle cx="12" cy="12" r="9.5"/><path d="M12 11v6"/><path d="M12 7.5h.01" stroke-width="2.6"/>'),
+  lineIcon('src/static/img/vip/hyk.png', 64, '#c8963e', '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M2.5 9.5h19"/><path d="M6 15h4"/>'),
+  lineIcon('src/static/img/vip/hyk1.png', 64, '#bbbbbb', '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M2.5 9.5h19"/><path d="M6 15h4"/>'),
+]
+
 const pictures: Picture[] = [
   couponStamp,
   splash,
   ...banners,
   ...readingPictures,
+  ...memberCardPictures,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
   store('store-a', '#eb4c49', '自'),
   store('store-b', '#43a047', '茶'),

@@ -45,11 +45,13 @@ const addressList = (setting: string | undefined, fallback: string[]): string[] 
 
 /**
  * Pictures the operator sets on the platform's file server: the three of the feature introduction,
- * its share card, and the bank-card promotion.
+ * its share card, the bank-card promotion, and the member-card centre's header and card face.
  */
 export const featurePictureUrls = addressList(env.VITE_FEATURE_PICTURE_URLS, [1, 2, 3].map((n) => `${apiHost}/static/introduce/feature${n}.jpg`))
 export const featureCardUrl = env.VITE_FEATURE_CARD_URL || `${apiHost}/static/introduce/card.jpg`
 export const bankCardPictureUrl = env.VITE_BANK_CARD_PICTURE_URL || `${apiHost}/static/card/promotion.jpg`
+export const memberCardHeaderUrl = env.VITE_MEMBER_CARD_HEADER_URL || `${apiHost}/static/vip/header.jpg`
+export const memberCardFaceUrl = env.VITE_MEMBER_CARD_FACE_URL || `${apiHost}/static/vip/face.webp`
 
 /**
  * The picture file server, with its port: lists that send a picture as a path on it (the member's
