@@ -1,5 +1,5 @@
 /** The seckill road: the mall home's link to the list, an offer's detail, and a rush-buy into order confirmation. */
-import { expect, memberToken, pageOf, signInAsMember, signInByPhone, test } from './fixtures'
+import { expect, memberToken, pageOf, scrollUntil, signInAsMember, signInByPhone, test } from './fixtures'
 
 test('from the mall home to a running offer, rush-bought once with source 7 and the offer\'s id', async ({ page, sandbox }) => {
   await signInAsMember(page)
@@ -61,16 +61,8 @@ test('one page of offers fits the phone, and scrolling it still reaches the next
   // Cards stand clear of the screen's edges, as on the mall home.
   await expect.poll(() => cards.first().evaluate((card) => card.getBoundingClientRect().left)).toBeGreaterThan(10)
 
-  // A finger's scroll, in steps, until what it should bring has come.
-  const scrollUntil = (shown: () => Promise<void>, back = 0) =>
-    expect(async () => {
-      await page.mouse.move(195, 400)
-      if (back) await page.mouse.wheel(0, -back)
-      await page.mouse.wheel(0, 300 + back)
-      await shown()
-    }).toPass()
-  await scrollUntil(() => expect(cards).toHaveCount(10, { timeout: 500 }))
-  await scrollUntil(() => expect(cards).toHaveCount(12, { timeout: 500 }))
+  await scrollUntil(page, () => expect(cards).toHaveCount(10, { timeout: 500 }))
+  await scrollUntil(page, () => expect(cards).toHaveCount(12, { timeout: 500 }))
   // The last page hides the line; coming back to the bottom shows the end text.
-  await scrollUntil(() => expect(list.getByText('没有更多记录了!')).toBeVisible({ timeout: 500 }), 300)
+  await scrollUntil(page, () => expect(list.getByText('没有更多记录了!')).toBeVisible({ timeout: 500 }), 300)
 })
