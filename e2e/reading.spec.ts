@@ -87,3 +87,16 @@ test('the history opens a year and an entry, whose text shows once handed over',
   await expect(detail.locator('.rich-text h3')).toHaveText('“一县一品”计划覆盖五十个县')
   expect(await page.evaluate(() => localStorage.getItem('zevrin:des'))).toBeNull()
 })
+
+test('the history\'s year strip, on a page with pull-down, stays under the title bar while the entries scroll', async ({ page }) => {
+  await page.goto('/#/pages/me/index')
+  await pageOf(page, 'pages/me/index').getByTestId('menu-about').click()
+
+  const history = pageOf(page, 'pages/me/about')
+  const entries = history.getByTestId('entry')
+  await expect(entries).toHaveCount(10)
+  const years = history.getByTestId('years')
+  const yearsBottom = await years.evaluate((strip) => strip.getBoundingClientRect().bottom)
+  await scrollUntil(page, () => expect.poll(() => entries.first().evaluate((entry) => entry.getBoundingClientRect().top), { timeout: 500 }).toBeLessThan(0))
+  await expect.poll(() => years.evaluate((strip) => strip.getBoundingClientRect().bottom)).toBe(yearsBottom)
+})
