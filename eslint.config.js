@@ -31,8 +31,9 @@ export default defineConfigWithVueTs(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
-    // The natively drawn pages (the short-video players, the live viewer, the anchor's push page) send
-    // their own requests through `common/nativeRequest`: the ordinary pages' client would add headers,
+    // The natively drawn pages (the short-video players, the live viewer, the anchor's push page, and the
+    // live pages' shared room chat) send their own requests through `common/nativeRequest`: the
+    // ordinary pages' client would add headers,
     // show prompts and end the session, which these pages must never do. A unit test
     // (common/nativeRequest.test.ts) also follows their imports, so no module brings the client in.
     files: [
@@ -42,6 +43,7 @@ export default defineConfigWithVueTs(
       'src/components/videoPlayer/**',
       'src/pages/pullLive/**',
       'src/pages/liveBroadcast/**',
+      'src/components/liveRoom/**',
     ],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -1,9 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
+import { keepsModuleState } from './scripts/moduleState.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
 const sandboxPort = (name: string, port: number) => process.env[name] || String(port)
@@ -12,20 +15,13 @@ const sandboxGatewayUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_GATEWAY_PORT'
 
 // The hosts the app is built for, as src/app/config.ts reads them, for the page's security policy.
 const env = loadEnv('production', process.cwd(), 'VITE_')
-const hosts = { api: env.VITE_API_HOST || sandboxApiUrl, gateway: env.VITE_GATEWAY_HOST || sandboxGatewayUrl }
-
-/**
- * Vant's icon font comes inlined, followed by a remote copy of it as a fallback. The page's policy
- * refuses that copy, and the browser logs the refusal as an error on every page that draws a prompt
- * or an icon: the fallback is left out, as it is never needed.
- */
-function inlinedIconFontOnly(): Plugin {
-  const remoteCopy = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
-  return {
-    name: 'zevrin-inlined-icon-font',
-    enforce: 'pre',
-    transform: (code, id) => (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id) ? code.replace(remoteCopy, '') : undefined),
-  }
+const gateway = env.VITE_GATEWAY_HOST || sandboxGatewayUrl
+const hosts = {
+  api: env.VITE_API_HOST || sandboxApiUrl,
+  gateway,
+  // The live room: the stand-in IM hub of a sandbox build (src/app/config.ts), and the stream hosts.
+  imHub: env.VITE_IM_HUB_URL ?? (env.VITE_API_HOST ? '' : `${gateway.replace(/^http/, 'ws')}/imhub`),
+  streams: (env.VITE_LIVE_STREAM_HOSTS ?? '').split(',').map((host) => host.trim()).filter(Boolean),
 }
 
 export default defineConfig({
@@ -34,9 +30,12 @@ export default defineConfig({
     __SANDBOX_GATEWAY_URL__: JSON.stringify(sandboxGatewayUrl),
   },
   plugins: [
-    vue(),
-    indexHead(hosts, 'src/pages/home/flashAd.vue'),
-    inlinedIconFontOnly(),
+    // Every component is written with setup, Vant's too: Vue's Options API support is left out of the entry.
+    vue({ features: { optionsAPI: false } }),
+    // The entry page, as src/app/config.ts names it.
+    indexHead(hosts, 'pages/home/flashAd'),
+    iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
+    precompress(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),
   ],
@@ -49,5 +48,26 @@ export default defineConfig({
     manifest: true,
     // Artwork stays in files of its own: inlined, every picture the app names would weigh on the first frame.
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // One file of script and one of style per page, beside the entry's. Left alone, the chunks that
+        // pages share come out as dozens of files of a few hundred bytes each (Vant's parts one by one),
+        // and a page opened on a phone waits a round trip for each handful of them. Shared chunks are
+        // copied into each page that uses them instead, but for the modules that keep app-wide state,
+        // which must stay one: Vant's popup layering and scroll lock counters, its ids and language,
+        // and our own modules with state at module level (moduleState.ts).
+        codeSplitting: {
+          inlineChunks: {
+            maxSize: Infinity,
+            maxDuplicatedSize: Infinity,
+            exclude: [
+              /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll|use-id)|locale[\\/]index|toast[\\/]lock-click)\.mjs$/,
+              (id: string) => /[\\/]src[\\/]/.test(id) && keepsModuleState(id),
+            ],
+          },
+        },
+      },
+    },
   },
 })

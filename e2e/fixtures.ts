@@ -18,6 +18,8 @@ export interface SandboxControl {
   answer(override: AnswerOverride): Promise<void>
   /** Requests received since the last reset, oldest first; every path when none is given. */
   requests(path?: string): Promise<LoggedRequest[]>
+  /** The anchors' pushes that run now (sandbox/routes/anchor.ts). */
+  pushes(): Promise<Array<{ taskId: number; userId: number; setWatchNumber: number | null; explainGoodsId: number | null }>>
   /** The chat socket's side: what it received, who is connected, and what it does to the member's sockets. */
   chat: {
     frames(): Promise<ReceivedFrame[]>
@@ -54,6 +56,7 @@ export const sandboxControl: SandboxControl = {
   },
   requests: async (path) =>
     (await control(path === undefined ? 'requests' : `requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[],
+  pushes: async () => (await control('pushes')) as Awaited<ReturnType<SandboxControl['pushes']>>,
   chat: {
     frames: async () => (await control('chat/frames')) as ReceivedFrame[],
     sockets: async () => (await control('chat/sockets')) as Array<{ connection: number; phone: string | null }>,
@@ -83,6 +86,8 @@ export { expect }
 
 /** The seeded member's session (sandbox/data/sessions.json). */
 export const memberToken = 'sandbox-token-13800000000'
+/** The seeded anchor's session. */
+export const anchorToken = 'sandbox-token-13900000009'
 
 /** The page host of a route, where its content is drawn. */
 export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)

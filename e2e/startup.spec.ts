@@ -80,8 +80,7 @@ test.describe('security policy', () => {
     await signIn.getByTestId('submit').click()
     await expect(page.locator('.van-dialog')).toBeVisible()
     const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations)
-    // Vant's icon font comes inlined, with a remote copy named after it as a fallback that is never needed.
-    expect(violations.filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
+    expect(violations).toEqual([])
   })
 })
 

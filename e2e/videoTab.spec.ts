@@ -77,13 +77,13 @@ test('a replay plays in the API host\'s player, framed', async ({ page, sandbox 
   await expect(page.frameLocator('iframe').locator('video')).toHaveAttribute('src', `${sandbox.apiUrl}/static/video/kitchen.webm`)
 })
 
-test('the live card hands the play address to the live viewer and asks for its page', async ({ page }) => {
-  const lines: string[] = []
-  page.on('console', (message) => lines.push(message.text()))
+test('the live card hands the play address to the live viewer, which takes it', async ({ page }) => {
   await openVideoTab(page)
   await videoTab(page).getByTestId('live-card').click()
-  await expect.poll(() => page.evaluate(() => localStorage.getItem('zevrin:pullUrl'))).toBe(JSON.stringify('https://example.com/live/sandbox.m3u8'))
-  await expect.poll(() => lines.some((line) => line.includes('pages/pullLive/pullLive'))).toBe(true)
+  const viewer = pageOf(page, 'pages/pullLive/pullLive')
+  await expect(viewer.getByTestId('live-player')).toBeVisible()
+  await expect.poll(() => viewer.getByTestId('live-player').evaluate((video) => (video as HTMLVideoElement).currentSrc)).not.toBe('')
+  expect(await page.evaluate(() => localStorage.getItem('zevrin:pullUrl'))).toBeNull()
 })
 
 test('the report page, from the mall home\'s text link, reports the video for its reason', async ({ page, sandbox }) => {

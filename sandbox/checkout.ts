@@ -35,6 +35,8 @@ export interface PricedLine {
   goods: SeedGoods
   spec: GoodsSpecification
   num: number
+  /** A startup-fund redemption: the fund each piece takes, in yuan, and the regular price it is sold below. */
+  redemption?: { startupMoney: number; sellPrice: number }
 }
 
 type Fields = Record<string, unknown>

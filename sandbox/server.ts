@@ -11,8 +11,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createChatServer } from './chat'
 import { ControlState, type AnswerOverride, type HostName, type MultipartSummary } from './control'
 import { failFor } from './envelopes'
+import { createImHub } from './imHub'
 import { Answer, type Handler, type HostRouter, type RouteContext, type SandboxRequest } from './kit'
 import { routeModules } from './routes'
+import { communication } from './routes/communication'
 import { Seeds } from './seeds'
 
 export interface SandboxOptions {
@@ -214,25 +216,38 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   )
   const control = new ControlState()
   const chat = createChatServer((name) => seeds.get(name))
+  const imHub = createImHub()
   const reset = () => {
     seeds.reset()
     control.reset()
     chat.reset()
+    imHub.reset()
   }
   const api = createHost('api', control, reset)
   const gateway = createHost('gateway', control, reset)
   void api.register(fastifyStatic, { root: join(import.meta.dirname, 'static'), prefix: '/static/' })
 
+  const routers = { api: router(api, 'api'), gateway: router(gateway, 'gateway') }
   const ctx: RouteContext = {
-    api: router(api, 'api'),
-    gateway: router(gateway, 'gateway'),
+    ...routers,
+    control: {
+      get: (path, handler) => {
+        routers.api.get(`${controlPrefix}${path.slice(1)}`, handler)
+        routers.gateway.get(`${controlPrefix}${path.slice(1)}`, handler)
+      },
+    },
     seed: (name) => seeds.get(name),
     urls,
   }
-  for (const register of routeModules) register(ctx)
-  // The chat's socket shares the API host's port; its control API is on both hosts, as the rest is.
+  for (const register of [...routeModules, communication(imHub)]) register(ctx)
+  // The chat's socket shares the API host's port, the live room's IM hub the gateway's; their control
+  // APIs are on both hosts, as the rest is.
   chat.attach(api.server)
-  for (const app of [api, gateway]) chat.registerControl(app, controlPrefix)
+  imHub.attach(gateway.server)
+  for (const app of [api, gateway]) {
+    chat.registerControl(app, controlPrefix)
+    imHub.registerControl(app, controlPrefix)
+  }
 
 
   try {
@@ -243,6 +258,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     seeds.reset()
   } catch (error) {
     chat.close()
+    imHub.close()
     await Promise.allSettled([api.close(), gateway.close()])
     throw error
   }
@@ -251,6 +267,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     gatewayUrl: urls.gateway,
     close: async () => {
       chat.close()
+      imHub.close()
       await Promise.all([api.close(), gateway.close()])
     },
   }

@@ -2,15 +2,19 @@
  * `npm run bench`: what the first screens cost. Builds the app, weighs (gzip -9) the JS and CSS that
  * the entry page fetches before its first frame, then times the splash and the mall tab in headless
  * Chromium, the entry page's largest contentful paint on a throttled phone (Lighthouse's mobile
- * figures: 150 ms round trip, 1.6 Mbit/s, a CPU four times slower), and pages a goods list to 1,000
- * rows (the longest task, the pictures fetched). Fails when the entry page's JS and CSS pass the
- * budget, or its largest contentful paint passes the web's "good" mark.
+ * figures: 150 ms round trip, 1.6 Mbit/s, a CPU four times slower), pages a goods list to 1,000 rows
+ * at that CPU (the longest task, the pictures fetched), and runs Lighthouse's mobile performance
+ * audit on each page of `benchPages`. Fails when a figure misses its budget.
+ *
+ * The servers take APP_PORT, SANDBOX_API_PORT and SANDBOX_GATEWAY_PORT (8800 to 8802), as `npm start`
+ * does; set them when someone else's app may be running there.
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import type { Manifest } from 'vite'
 import { timeLongList } from './benchList'
+import { auditPages, benchPages, isBuilt, missedBudgets, pageBudgets } from './benchPages'
 import { filesLoadedBy, gzipBytes } from './bundleSize'
 import { chromiumArgs, findChromium, phone } from './chromium'
 import { buildApp, distDir, startAll } from './start'
@@ -19,6 +23,8 @@ const budgetBytes = 60 * 1024
 const runs = 7
 const lcpRuns = 5
 const lcpGoodMs = 2500
+const auditRuns = 3
+const longTaskBudgetMs = 100
 // Lighthouse's simulated mobile network and CPU, applied through the DevTools protocol.
 const throttling = { latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8, cpuRate: 4 }
 const markTimeoutMs = 15_000
@@ -144,6 +150,42 @@ async function control(apiUrl: string, path: string, body?: unknown): Promise<vo
   if (!response.ok) throw new Error(`sandbox ${path}: HTTP ${response.status}`)
 }
 
+const failures: string[] = []
+
+async function medianEntryLcp(browser: Browser, apiUrl: string, appUrl: string): Promise<number | undefined> {
+  const lcps: number[] = []
+  for (let run = 0; run < lcpRuns; run++) {
+    // The seeded advertisement, held for its seconds: the splash picture is the page's largest paint.
+    await control(apiUrl, 'reset')
+    const lcp = await entryLcpOnce(browser, appUrl)
+    if (lcp !== undefined) lcps.push(lcp)
+  }
+  console.log(`\nEntry page, largest contentful paint on a throttled phone (${throttling.latency} ms round trip, 1.6 Mbit/s, CPU ${throttling.cpuRate}x slower), ${lcpRuns} runs:`)
+  if (lcps.length === 0) {
+    console.log('         n/a  (the splash picture never appeared)')
+    return undefined
+  }
+  const lcp = median(lcps)
+  console.log(`  ${`${lcp.toFixed(0)} ms`.padStart(10)}  median (${lcps.map((t) => t.toFixed(0)).join(', ')}); good below ${lcpGoodMs} ms`)
+  return lcp
+}
+
+async function auditEachPage(appUrl: string, apiUrl: string): Promise<void> {
+  const results = await auditPages(appUrl, auditRuns, () => control(apiUrl, 'reset'))
+  console.log(`\nLighthouse's mobile audit (simulated ${throttling.latency} ms round trip, 1.6 Mbit/s, CPU ${throttling.cpuRate}x slower), median of ${auditRuns} runs (CLS: the worst run):`)
+  console.log(`  ${'page'.padEnd(18)} ${'LCP'.padStart(8)} ${'score'.padStart(6)} ${'CLS'.padStart(6)} ${'TBT'.padStart(7)}  errors`)
+  for (const { page, figures } of results) {
+    const { lcpMs, score, cls, tbtMs, consoleErrors } = figures
+    console.log(
+      `  ${page.name.padEnd(18)} ${`${lcpMs.toFixed(0)} ms`.padStart(8)} ${score.toFixed(2).padStart(6)} ${cls.toFixed(3).padStart(6)} ${`${tbtMs.toFixed(0)} ms`.padStart(7)}  ${consoleErrors.length}`,
+    )
+    for (const error of consoleErrors) console.log(`      ${error}`)
+    for (const missed of missedBudgets(figures)) failures.push(`${page.name}: ${missed}`)
+  }
+  for (const page of benchPages.filter((entry) => !isBuilt(entry))) console.log(`  ${page.name.padEnd(18)} not built yet`)
+  console.log(`  budgets: LCP under ${pageBudgets.lcpMs} ms, score ${pageBudgets.score} or more, CLS under ${pageBudgets.cls}, no console error`)
+}
+
 async function timePages(): Promise<number | undefined> {
   const running = await startAll({ buildFirst: false })
   let browser: Browser | undefined
@@ -170,30 +212,18 @@ async function timePages(): Promise<number | undefined> {
     const [, tab, sections] = samples.map((got) => (got.length ? median(got) : undefined))
     if (tab !== undefined && sections !== undefined) console.log(`  ${`${(sections - tab).toFixed(0)} ms`.padStart(10)}  from the mall tab's first frame to its sections`)
     await control(running.sandbox.apiUrl, 'reset')
-    const list = await timeLongList(browser, running.appUrl, running.sandbox.apiUrl)
-    console.log(`\nGoods list paged to ${list.rows} rows in ${list.seconds.toFixed(1)} s (phone viewport):`)
+    const list = await timeLongList(browser, running.appUrl, running.sandbox.apiUrl, throttling.cpuRate)
+    console.log(`\nGoods list paged to ${list.rows} rows in ${list.seconds.toFixed(1)} s (phone viewport, CPU ${throttling.cpuRate}x slower):`)
     // The browser reports only tasks of 50 ms and more.
-    const longest = list.longTasksOver50 === 0 ? 'none' : `${list.longestTaskMs.toFixed(0)} ms`
-    console.log(`  ${longest.padStart(10)}  longest task over 50 ms (${list.longTasksOver50} such tasks${list.worst.length ? `, at ${list.worst.map((t) => t.rows).join(', ')} rows` : ''})`)
-    console.log(`  ${`${list.firstScreenPictures} of 40`.padStart(10)}  pictures fetched for the first page before any scroll (lazy loading)`)
-    console.log(`  ${String(list.picturesFetched).padStart(10)}  pictures fetched in all, scrolling past every row`)
+    const longest = list.longTasksOver50 === 0 ? 'under 50 ms' : `${list.longestTaskMs.toFixed(0)} ms`
+    console.log(`  ${longest.padStart(11)}  longest task (${list.longTasksOver50} tasks over 50 ms${list.worst.length ? `, the longest at ${list.worst.map((t) => t.rows).join(', ')} rows` : ''}); budget under ${longTaskBudgetMs} ms`)
+    console.log(`  ${`${list.firstScreenPictures} of 40`.padStart(11)}  pictures fetched for the first page before any scroll (lazy loading)`)
+    console.log(`  ${String(list.picturesFetched).padStart(11)}  pictures fetched in all, scrolling past every row`)
+    if (list.rows < 1000) failures.push(`the goods list stopped at ${list.rows} rows`)
+    if (list.longestTaskMs >= longTaskBudgetMs) failures.push(`the goods list's longest task at ${throttling.cpuRate}x CPU is ${list.longestTaskMs.toFixed(0)} ms`)
 
-    const lcps: number[] = []
-    for (let run = 0; run < lcpRuns; run++) {
-      // The seeded advertisement, held for its seconds: the splash picture is the page's largest paint.
-      await control(running.sandbox.apiUrl, 'reset')
-      const lcp = await entryLcpOnce(browser, running.appUrl)
-      if (lcp !== undefined) lcps.push(lcp)
-    }
-    console.log(
-      `\nEntry page, largest contentful paint on a throttled phone (${throttling.latency} ms round trip, 1.6 Mbit/s, CPU ${throttling.cpuRate}x slower), ${lcpRuns} runs:`,
-    )
-    if (lcps.length === 0) {
-      console.log('         n/a  (the splash picture never appeared)')
-      return undefined
-    }
-    const lcp = median(lcps)
-    console.log(`  ${`${lcp.toFixed(0)} ms`.padStart(10)}  median (${lcps.map((t) => t.toFixed(0)).join(', ')}); good below ${lcpGoodMs} ms`)
+    const lcp = await medianEntryLcp(browser, running.sandbox.apiUrl, running.appUrl)
+    await auditEachPage(running.appUrl, running.sandbox.apiUrl)
     return lcp
   } finally {
     await browser?.close()
@@ -208,6 +238,8 @@ if (entryLcp === undefined || entryLcp >= lcpGoodMs) {
   console.error(`\nThe entry page's largest contentful paint is ${entryLcp === undefined ? 'unknown' : `${entryLcp.toFixed(0)} ms`}, not under ${lcpGoodMs} ms.`)
   process.exitCode = 1
 }
+for (const failure of failures) console.error(`Over budget: ${failure}.`)
+if (failures.length) process.exitCode = 1
 if (entryBytes > budgetBytes) {
   console.error(`\nThe entry page loads ${kib(entryBytes)} of JS and CSS, over the ${kib(budgetBytes)} budget.`)
   process.exit(1)

@@ -1,7 +1,8 @@
 /**
- * The long-list part of `npm run bench`: a goods list paged to 1,000 rows on a phone viewport, with
- * the longest main-thread task seen while it grows and the goods pictures the browser fetched (the
- * grid's pictures load lazily, so only those near the screen should be asked for).
+ * The long-list part of `npm run bench`: a goods list paged to 1,000 rows on a phone viewport with a
+ * CPU four times slower, with the longest main-thread task seen while it grows (appending a page must
+ * cost that page, not the whole list) and the goods pictures the browser fetched (the grid's pictures
+ * load lazily, so only those near the screen should be asked for).
  */
 import type { Browser, Page } from '@playwright/test'
 import { phone } from './chromium'
@@ -61,10 +62,12 @@ const growList = (target: number) => `(async () => {
   return count()
 })()`
 
-export async function timeLongList(browser: Browser, appUrl: string, apiUrl: string): Promise<ListFigures> {
+export async function timeLongList(browser: Browser, appUrl: string, apiUrl: string, cpuRate: number): Promise<ListFigures> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
     let picturesFetched = 0
     page.on('request', (request) => {
       if (request.url().includes('/static/goods/') && request.url().includes('?row=')) picturesFetched++

@@ -41,9 +41,14 @@ export async function serveDist({ port = appPort(), dir = distDir } = {}): Promi
   const app = Fastify({ forceCloseConnections: true })
   await app.register(fastifyStatic, {
     root: dir,
-    // Hashed file names change with their content; index.html must be asked for again each time.
+    // The build's gzip copies (precompress.ts), for browsers that accept them.
+    preCompressed: true,
+    // Hashed file names change with their content; index.html must be asked for again each time. The
+    // header is set here alone: the plugin's own would replace it with "max-age=0".
+    cacheControl: false,
     setHeaders: (res, path) => {
       res.setHeader('Cache-Control', path.startsWith(join(dir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      res.setHeader('Vary', 'Accept-Encoding')
     },
   })
   // A missing script must stay a 404: index.html in its place would fail as a confusing MIME error.

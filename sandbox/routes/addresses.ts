@@ -1,7 +1,8 @@
 /**
  * The member's delivery addresses (`data/addresses.json`, member phone → `AddressVo` list). The
  * queries take bare JSON numbers as their whole body: 0 for the list, 1 for the default, an id.
- * One address at most is the default (`status` 1); the first address saved becomes it.
+ * One address at most is the default (`status` 1); the first address saved becomes it, and the list
+ * puts the default first once the member chose one.
  */
 import { fields, same } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
@@ -43,7 +44,11 @@ export const addresses: RegisterRoutes = ({ api, seed }) => {
     return all[phone]
   }
   const signedOut = () => fail('请先登录', '1401')
-  const makeDefault = (list: AddressVo[], chosen: AddressVo) => list.forEach((a) => (a.status = a === chosen ? 1 : 0))
+  function makeDefault(list: AddressVo[], chosen: AddressVo) {
+    list.forEach((a) => (a.status = a === chosen ? 1 : 0))
+    list.splice(list.indexOf(chosen), 1)
+    list.unshift(chosen)
+  }
 
   api.post('/api/address/selectAddress', (request) => {
     const list = book(request)

@@ -186,6 +186,7 @@ describe('addresses', () => {
     expect((await api('/api/address/updateAddress', { ...fresh, id: 4, name: '赵七' })).errorCode).toBe('0000')
     expect((await api('/api/address/changeStatus', { id: 4, status: 1 })).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toMatchObject({ id: 4, name: '赵七' })
+    expect((await api('/api/address/selectAddress', 0)).data.map((a: { id: number }) => a.id)).toEqual([4, 1, 2, 3])
     expect((await api('/api/address/removeAddress', 4)).errorCode).toBe('0000')
     expect((await api('/api/address/selectAddress', 1)).data).toBeNull()
     expect((await api('/api/address/addAddress', { ...fresh, tel: '123' })).message).toBe('请填写正确的手机号')

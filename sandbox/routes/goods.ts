@@ -6,9 +6,11 @@
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, SandboxRequest } from '../kit'
+import { redemptionOn } from '../redemption'
 import { seckillRow } from '../seckill'
 import { referralCodeOf, sessionPhone } from '../session'
 import { agentByCode, agentOf, praiseAgent } from './agents'
+import { isEntryOf } from './freeShare'
 import { recordVisit } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
@@ -60,10 +62,18 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return offer?.goodsId === goodsId ? offer : undefined
   }
 
+  /** Asked for a redemption entry on this goods: its cash price, regular price and deduction. */
+  function redemptionFields(entryId: unknown, goodsId: number) {
+    const entry = redemptionOn(seed, urls.api, entryId, goodsId)
+    return entry ? { money: entry.money, originalPrice: entry.sellPrice, startupMoney: entry.startupMoney } : {}
+  }
+
   gateway.post('/info/api/goods/getGoodsByIds', (request) => {
-    const { id, code, seckillId } = fields(request.body)
+    const { id, code, seckillId, source, sourceCode } = fields(request.body)
     const record: SeedGoods | undefined = shop().goodsById(id)
     if (!record) return fail('商品不存在')
+    // Asked as a free-share entry (source 3), the entry must be one of this goods.
+    if (same(source, 3) && !isEntryOf(seed, sourceCode, record.id)) return fail('免费拿商品不存在')
     const phone = sessionPhone(seed, request)
     // A signed-in member's look at a goods joins the browsing history.
     if (phone) recordVisit(seed, phone, record.id)
@@ -74,6 +84,7 @@ export const goods: RegisterRoutes = ({ api, gateway, seed, urls }) => {
       ...(phone ? { recommendCode: referralCodeOf(phone) } : {}),
       ...(agent ? { shareCode: agent.shareCode, mallAgencyUser: agent.mallAgencyUser, isAgency: 1 } : { isAgency: 0 }),
       ...(seckillId !== undefined ? { goodsSeckill: offerOn(seckillId, record.id) } : {}),
+      ...(same(source, 6) ? redemptionFields(sourceCode, record.id) : {}),
     })
   })
 

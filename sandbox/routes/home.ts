@@ -6,6 +6,7 @@
 import { catalogue, type SeedGoods } from '../catalogue'
 import { codeEnvelope, errorCodeEnvelope, successEnvelope } from '../envelopes'
 import type { RegisterRoutes } from '../kit'
+import { anchorShowOnAir } from './anchor'
 
 interface HomeSeed {
   templates: Array<Record<string, unknown> & { goods?: number[]; data?: unknown }>
@@ -71,7 +72,7 @@ export const home: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     return codeEnvelope.ok({ listInfo, pageResponse: { nowCount: listInfo.length, sumCount: listInfo.length } })
   })
 
-  gateway.get('/live/liveSet/getLiveTaskShow', () => codeEnvelope.ok(homeSeed().liveShow))
+  gateway.get('/live/liveSet/getLiveTaskShow', () => codeEnvelope.ok(anchorShowOnAir(seed, homeSeed().liveShow) ?? homeSeed().liveShow))
 
   api.post('/api/message/getNoReadCount', () => errorCodeEnvelope.ok(homeSeed().unreadCount))
 }

@@ -4,6 +4,7 @@ import { addresses } from './addresses'
 import { advertising } from './advertising'
 import { afterSaleRoutes } from './afterSale'
 import { agents } from './agents'
+import { anchor } from './anchor'
 import { api } from './api'
 import { applicant } from './applicant'
 import { assets } from './assets'
@@ -15,17 +16,22 @@ import { chat } from './chat'
 import { cityData } from './cityData'
 import { comments } from './comments'
 import { coupons } from './coupons'
+import { freeShareRoutes } from './freeShare'
 import { goods } from './goods'
 import { home } from './home'
 import { info } from './info'
 import { invoicesRoutes } from './invoices'
 import { live } from './live'
+import { liveRoom } from './liveRoom'
+import { memberCards } from './memberCards'
 import { member } from './member'
 import { memberLists } from './memberLists'
 import { messages } from './messages'
 import { orderConfirm } from './orderConfirm'
+import { points } from './points'
 import { ordersRoutes } from './orders'
 import { payRoutes } from './pay'
+import { redemption } from './redemption'
 import { seckill } from './seckill'
 import { sharing } from './sharing'
 import { stories } from './stories'
@@ -45,6 +51,7 @@ export const routeModules: RegisterRoutes[] = [
   stories,
   home,
   seckill,
+  freeShareRoutes,
   themed,
   member,
   assets,
@@ -64,6 +71,11 @@ export const routeModules: RegisterRoutes[] = [
   chat,
   video,
   live,
+  liveRoom,
+  anchor,
   agents,
   sharing,
+  points,
+  redemption,
+  memberCards,
 ]

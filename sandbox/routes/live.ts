@@ -1,13 +1,16 @@
 /**
- * Live shows ("/live/liveSet/"): the replays of past shows (`data/live.json`) and the replay player
- * page "/tcPlayer.html" on the API host, which plays the replay named by its file id and account.
- * The current show is the mall home's (`routes/home.ts`).
+ * Live shows ("/live/liveSet/"): the replays of past shows (`data/live.json`), every anchor's or one
+ * anchor's by `userId`, and the replay player page "/tcPlayer.html" on the API host, which plays the
+ * replay named by its file id and account. The current show is the mall home's (`routes/home.ts`)
+ * unless an anchor's push is on air (`routes/anchor.ts`).
  */
 import { codeEnvelope } from '../envelopes'
 import { sendAs, type RegisterRoutes } from '../kit'
 
 interface SeedReplay {
   id: number
+  /** The anchor whose show it recorded. */
+  userId: number
   fileId: string
   appId: string
   videoImg: string
@@ -41,13 +44,14 @@ export const live: RegisterRoutes = ({ api, gateway, seed, urls }) => {
   const replays = () => seed<LiveSeed>('live').replays
 
   gateway.post('/live/liveSet/getAnchorInfo', ({ body }) => {
-    const { pageNumber, numberBars } = (body ?? {}) as { pageNumber?: unknown; numberBars?: unknown }
+    const { pageNumber, numberBars, userId } = (body ?? {}) as { pageNumber?: unknown; numberBars?: unknown; userId?: unknown }
     const size = Math.max(1, Math.trunc(Number(numberBars)) || 10)
     const start = (Math.max(1, Math.trunc(Number(pageNumber)) || 1) - 1) * size
-    const listInfo = replays()
+    const ofAnchor = userId === undefined || userId === '' ? replays() : replays().filter((r) => String(r.userId) === String(userId))
+    const listInfo = ofAnchor
       .slice(start, start + size)
-      .map(({ clip: _clip, ...row }) => row)
-    return codeEnvelope.ok({ listInfo, pageResponse: { nowCount: listInfo.length, sumCount: replays().length } })
+      .map(({ clip: _clip, userId: _anchor, ...row }) => row)
+    return codeEnvelope.ok({ listInfo, pageResponse: { nowCount: listInfo.length, sumCount: ofAnchor.length } })
   })
 
   api.get('/tcPlayer.html', ({ query }) => {

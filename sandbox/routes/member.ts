@@ -4,7 +4,7 @@
  * The counters are counted from the orders and the after-sale services the sandbox holds.
  */
 import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes } from '../kit'
+import type { RegisterRoutes, RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
 import { openServiceCount } from './afterSale'
@@ -30,8 +30,19 @@ const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401
 /** Order statuses by counter: awaiting payment 1, awaiting shipment 4, awaiting receipt 6, completed 7. */
 const counterStatuses = { pendingPayment: 1, waitShip: 4, waitReceipt: 6, completed: 7 } as const
 
+const memberCentre = (seed: RouteContext['seed'], phone: string) => seed<Record<string, MemberCentre>>('memberCentre')[phone]
+
+/** The member's remaining startup fund, in cents. */
+export const startupFundCents = (seed: RouteContext['seed'], phone: string) => Math.round((memberCentre(seed, phone)?.startupMoney ?? 0) * 100)
+
+/** Takes what a redemption order spent off the member's startup fund. */
+export function spendStartupFund(seed: RouteContext['seed'], phone: string, amountCents: number): void {
+  const centre = memberCentre(seed, phone)
+  if (centre && amountCents > 0) centre.startupMoney = (startupFundCents(seed, phone) - amountCents) / 100
+}
+
 export const member: RegisterRoutes = ({ api, gateway, seed }) => {
-  const centreOf = (phone: string) => seed<Record<string, MemberCentre>>('memberCentre')[phone]
+  const centreOf = (phone: string) => memberCentre(seed, phone)
   const accountOf = (phone: string) => seed<{ members: Member[] }>('members').members.find((m) => m.telephone === phone)
 
   function summary(phone: string) {

@@ -5,6 +5,7 @@
  * stores is paid at once under a payment number of its own, which each of its orders keeps.
  */
 import {
+  cents,
   choiceCoupon,
   fields,
   heldCoupons,
@@ -21,9 +22,13 @@ import {
 import { catalogue } from '../catalogue'
 import { codeEnvelope, errorCodeEnvelope } from '../envelopes'
 import type { RegisterRoutes, RouteContext, SandboxRequest } from '../kit'
+import { redemptionOn } from '../redemption'
 import { seckillRow } from '../seckill'
 import { sessionPhone } from '../session'
 import { buildCart, cartOf } from './cart'
+import { countFreeSharePurchase, openTaskOn } from './freeShare'
+import { spendStartupFund, startupFundCents } from './member'
+import { nextLineId, orderNumbers } from './orders'
 
 type Seed = RouteContext['seed']
 const { ok, fail } = errorCodeEnvelope
@@ -48,7 +53,7 @@ interface OrderRecord {
     goodsName: string
     goodsPicture: string
     goodsSpecification: Record<string, unknown>
-    priceData: { payType: number; payPrice: number; num: number; exchangeMoney: number }
+    priceData: { payType: number; payPrice: number; num: number; exchangeMoney: number; oldSellPrice?: string }
   }>
   memberPhone: string
   telephone: string
@@ -72,14 +77,15 @@ function entryLines(seed: Seed, apiUrl: string, entries: unknown): PricedLine[] 
 const chosenCoupons = (seed: Seed, apiUrl: string, phone: string, ids: unknown[]): HeldCoupon[] =>
   ids.flatMap((id) => heldCoupons(seed, apiUrl, phone).find((c) => same(c.userCouponId, id)) ?? [])
 
+/** The startup fund that redemption lines take, in cents. */
+const fundCents = (lines: PricedLine[]) => lines.reduce((sum, line) => sum + cents(line.redemption?.startupMoney ?? 0) * line.num, 0)
+
 const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'province', 'address'].every((key) => String(address[key] ?? '').trim() !== '')
 
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
+/** A buy-now line of a free-share purchase (source 5) made through a task's card. */
+const freeShareCode = (line: Record<string, unknown>) => same(line.source, 5) && String(line.sourceCode ?? '') !== ''
 
-/** Order lines are numbered across all orders, after the seeded ones. */
-function nextLineId(records: OrderRecord[]): number {
-  return Math.max(7000, ...records.flatMap((order) => order.goods.map((line) => Number(line.odId) || 0))) + 1
-}
+const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
   const member = (request: SandboxRequest) => sessionPhone(seed, request)
@@ -92,10 +98,12 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     for (const line of lines) {
       const one = pricedLine(seed, urls.api, line.goodsId, line.goodsSpecification, line.num)
       if (!one) return '商品已下架'
-      const seckill = same(line.source, 7) ? seckillPrice(one, line.sourceCode) : one
-      if (typeof seckill === 'string') return seckill
-      if (seckill.num > seckill.spec.stock) return '库存不足'
-      priced.push(seckill)
+      const campaign = same(line.source, 7) ? seckillPrice(one, line.sourceCode) : same(line.source, 6) ? redemptionPrice(one, line.sourceCode) : one
+      if (typeof campaign === 'string') return campaign
+      // A free-share purchase with a code counts for that task: the code must name an open one.
+      if (freeShareCode(line) && !openTaskOn(seed, line.sourceCode, one.goods.id)) return '免费拿任务不存在或已结束'
+      if (campaign.num > campaign.spec.stock) return '库存不足'
+      priced.push(campaign)
     }
     return priced
   }
@@ -110,10 +118,19 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     return { ...line, spec: { ...line.spec, sellPrice: offer.seckillPrice } }
   }
 
+  /** A redemption line (source 6, the entry's id as its code) at the entry's cash price, with its deduction. */
+  function redemptionPrice(line: PricedLine, entryId: unknown): PricedLine | string {
+    const entry = redemptionOn(seed, urls.api, entryId, line.goods.id)
+    if (!entry || entry.variant.id !== line.spec.id) return '换购商品不存在'
+    return { ...line, spec: { ...line.spec, sellPrice: entry.money }, redemption: { startupMoney: entry.startupMoney, sellPrice: entry.sellPrice } }
+  }
+
   gateway.post('/order/api/order/getBuyNowQuery', (request) => {
-    if (!member(request)) return fail('请先登录', '1401')
+    const phone = member(request)
+    if (!phone) return fail('请先登录', '1401')
     const lines = buyNowLines(request.body)
     if (typeof lines === 'string') return fail(lines, '-1')
+    if (fundCents(lines) > startupFundCents(seed, phone)) return fail('剩余创业金不足', '-1')
     return ok(
       lines.map((line) => ({
         agencyData: {
@@ -125,7 +142,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
             priceData: { payPrice: line.spec.sellPrice, num: line.num },
           },
         },
-        priceData: { startupMoney: 0 },
+        priceData: { startupMoney: fundCents([line]) / 100 },
       })),
     )
   })
@@ -168,6 +185,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     } else {
       const priced = buyNowLines(body.nowBuyData)
       if (typeof priced === 'string') return fail(priced, '9099')
+      if (fundCents(priced) > startupFundCents(seed, phone)) return fail('剩余创业金不足', '9099')
       lines = priced
     }
 
@@ -180,8 +198,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     }
 
     const records = seed<OrderRecord[]>('orders')
-    const stamp = String(Date.now()).slice(-9)
-    const numbered = (n: number) => `${stamp}${String(records.length + n).padStart(4, '0')}`
+    const numbered = orderNumbers(records)
     const stores = [...new Set(lines.map((line) => line.shopId))]
     const createTime = now()
     let lineId = nextLineId(records)
@@ -199,7 +216,7 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
         isInvoice: 0,
         source: fromCart ? 99 : Number(body.source) || 1,
         isPlan: own.every((line) => line.goods.isPlan === 1) ? 1 : 0,
-        priceData: { payType: 1, payPrice: yuan(goods - discount + freight), num: own.reduce((n, line) => n + line.num, 0), startupMoney: 0 },
+        priceData: { payType: 1, payPrice: yuan(goods - discount + freight), num: own.reduce((n, line) => n + line.num, 0), startupMoney: fundCents(own) / 100 },
         goods: own.map((line) => ({
           odId: lineId++,
           isComment: 0,
@@ -208,7 +225,13 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
           goodsName: line.goods.goodsName,
           goodsPicture: line.goods.goodsPicture,
           goodsSpecification: { ...line.spec },
-          priceData: { payType: 1, payPrice: line.spec.sellPrice, num: line.num, exchangeMoney: 0 },
+          priceData: {
+            payType: 1,
+            payPrice: line.spec.sellPrice,
+            num: line.num,
+            exchangeMoney: 0,
+            ...(line.redemption ? { oldSellPrice: line.redemption.sellPrice.toFixed(2) } : {}),
+          },
         })),
         memberPhone: phone,
         telephone: phone,
@@ -225,7 +248,9 @@ export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
     // The newest orders are listed first.
     records.unshift(...placed)
 
+    spendStartupFund(seed, phone, fundCents(lines))
     for (const coupon of coupons) spendCoupon(seed, coupon)
+    if (!fromCart) for (const line of list(body.nowBuyData).map(fields)) if (freeShareCode(line)) countFreeSharePurchase(seed, line.sourceCode, line.goodsId)
     if (fromCart) {
       const shops = (cart.datas ?? []).map((shop) => ({ shopId: shop.shopId, shopName: shop.shopName, rows: shop.cartGoods.filter((row) => !cartIds.includes(String(row.id))) }))
       seed<Record<string, unknown>>('cart')[phone] = buildCart(seed, urls.api, phone, shops)

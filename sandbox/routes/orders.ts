@@ -64,6 +64,17 @@ export function payableOrders(seed: RouteContext['seed'], orderNo: unknown, phon
 /** The record as the app receives it, without what only the sandbox keeps. */
 export const shownRecord = ({ memberPhone: _owner, logistics: _parcel, payOrderNo: _payment, ...record }: SeedOrder) => record
 
+/** Order lines are numbered across all orders, after the seeded ones. */
+export function nextLineId(records: Array<{ goods: Fields[] }>): number {
+  return Math.max(7000, ...records.flatMap((order) => order.goods.map((line) => Number(line.odId) || 0))) + 1
+}
+
+/** Numbers for the orders about to join `records`: the n-th new one is `numbered(n)`, from 1. */
+export function orderNumbers(records: unknown[]): (n: number) => string {
+  const stamp = String(Date.now()).slice(-9)
+  return (n) => `${stamp}${String(records.length + n).padStart(4, '0')}`
+}
+
 const statusTexts: Record<string, string> = { 1: '待付款', 2: '待接单', 3: '已取消', 4: '待发货', 6: '待收货', 7: '已完成', 8: '已退款' }
 
 export function setStatus(order: SeedOrder, status: number): void {

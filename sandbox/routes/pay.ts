@@ -1,6 +1,7 @@
 /**
  * Payment: the cashier's bank serials ("/pay/api/pay/bankPay"), the gateway's web pay page, a bank's
- * web pay page, the older cashier's order texts, and the outcomes that the app's stand-in pay SDK and
+ * web pay page, the order texts of the phone's payment service (the older cashier's orders and the
+ * member cards' card orders), and the outcomes that the app's stand-in pay SDK and
  * payment service ask for. A payment that goes through marks the order paid. Tests change an outcome
  * with the control API: answer `fakeBankPayPath` with `data.result` "N", or `fakePaymentPath` with
  * `data.result` "refused" or "cancelled".
@@ -8,6 +9,7 @@
 import { errorCodeEnvelope } from '../envelopes'
 import { sendAs, type RegisterRoutes, type SandboxRequest } from '../kit'
 import { sessionPhone } from '../session'
+import { payCardOrder, unpaidCardOrder } from './memberCards'
 import { fields, markPaid, payableOrders, type SeedOrder } from './orders'
 
 const { ok, fail } = errorCodeEnvelope
@@ -117,7 +119,8 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const phone = sessionPhone(seed, request)
     if (!phone) return fail('登录状态已失效，请重新登录', '1401')
     const { orderNo } = fields(request.body)
-    if (!unpaid(orderNo, phone)) return fail('订单已支付或不存在')
+    const cardOrder = provider === 'alipay' && unpaidCardOrder(seed, orderNo, phone)
+    if (!unpaid(orderNo, phone) && !cardOrder) return fail('订单已支付或不存在')
     return ok(`sandbox-${provider}-order:${text(orderNo)}`)
   }
   api.post('/api/pay/wxUnifiedOrder', orderText('wxpay'))
@@ -127,6 +130,7 @@ export const payRoutes: RegisterRoutes = ({ api, gateway, seed, urls }) => {
     const { provider, orderInfo } = fields(body)
     const match = /^sandbox-(wxpay|alipay)-order:(.+)$/.exec(text(orderInfo))
     if (!match || match[1] !== text(provider)) return ok({ result: 'refused', code: '4000' })
+    if (match[1] === 'alipay' && payCardOrder(seed, match[2])) return ok({ result: 'paid' })
     const orders = unpaid(match[2])
     if (!orders) return ok({ result: 'refused', code: '4000' })
     for (const order of orders) markPaid(order, provider === 'wxpay' ? '微信支付' : '支付宝支付')

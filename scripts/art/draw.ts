@@ -444,6 +444,52 @@ const liveCover: Picture = {
   </svg>`,
 }
 
+/** The anchor's live room: the picture across its top, the seeded anchor's picture and the cover of his shows. */
+const liveRoomPictures: Picture[] = [
+  {
+    file: 'sandbox/static/live/roomBackground.jpg',
+    width: 750,
+    height: 360,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360">
+      <defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#c40000"/><stop offset="1" stop-color="#ff8a3d"/></linearGradient></defs>
+      <rect width="750" height="360" fill="url(#sky)"/>
+      <circle cx="610" cy="90" r="54" fill="#ffd27a" opacity=".55"/>
+      <circle cx="120" cy="60" r="140" fill="#fff" opacity=".06"/>
+      <path d="M0 250l120-90 90 60 130-120 140 110 100-70 170 120v140H0z" fill="#fff" opacity=".12"/>
+      <path d="M0 300l160-70 120 50 150-90 130 80 190-60v150H0z" fill="#fff" opacity=".16"/>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/live/anchor-amu.png',
+    width: 200,
+    height: 200,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200">
+      <rect width="200" height="200" fill="#ffe2c2"/>
+      <path d="M30 200c6-44 34-66 70-66s64 22 70 66z" fill="#43a047"/>
+      <path d="M84 134l16 22 16-22z" fill="#fff"/>
+      <circle cx="100" cy="92" r="42" fill="#f5c9a0"/>
+      <path d="M52 78c4-34 92-34 96 0z" fill="#6d4c2f"/>
+      <path d="M40 80h120" stroke="#8d6e63" stroke-width="8" stroke-linecap="round"/>
+      <circle cx="86" cy="96" r="5" fill="#3e2723"/><circle cx="114" cy="96" r="5" fill="#3e2723"/>
+      <path d="M88 114q12 10 24 0" stroke="#c0392b" stroke-width="4" fill="none" stroke-linecap="round"/>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/live/amu.jpg',
+    width: 750,
+    height: 420,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="420" font-family="${font}">
+      <defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2e7d32"/><stop offset="1" stop-color="#f9a825"/></linearGradient></defs>
+      <rect width="750" height="420" fill="url(#a)"/>
+      <circle cx="590" cy="200" r="160" fill="#fff" opacity=".14"/>
+      <g transform="translate(540 220) scale(.9)">${artOf('honey')}</g>
+      <g transform="translate(650 250) scale(.7)">${artOf('tea')}</g>
+      <text x="50" y="190" font-size="64" font-weight="bold" fill="#fff">阿木逛山货</text>
+      <text x="52" y="260" font-size="30" fill="#fff" opacity=".92">土蜂蜜 · 高山茶 · 菌菇干货</text>
+    </svg>`,
+  },
+]
+
 /** A picture of the player's controls: white, with a soft shadow so it reads over any video. */
 function overlayIcon(file: string, size: number, shape: string): Picture {
   return {
@@ -488,6 +534,68 @@ const playerIcons: Picture[] = [
   overlayIcon('src/static/img/video/goods.png', 72, '<path d="M5 8h14l-1.2 12.5H6.2z" stroke="#fff" stroke-width="1.8"/><path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" stroke="#fff" stroke-width="1.8"/>'),
   overlayIcon('src/static/img/video/share.png', 72, '<path d="M14 4.5l7 6.5-7 6.5v-3.8c-5 0-8.3 1.6-10.5 5.3.6-5.6 3.6-10 10.5-10.8z" stroke="#fff" stroke-width="1.8"/>'),
   overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
+]
+
+/** The live viewer's pictures: the like button's, its bottom row, and the announcement screen. */
+function likePicture(file: string, body: string): Picture {
+  return colourIcon(file, 80, `<g stroke="#fff" stroke-width="2.2" stroke-linejoin="round">${body}</g>`)
+}
+
+function roundButton(file: string, ground: string, shape: string): Picture {
+  return colourIcon(file, 80, `<circle cx="24" cy="24" r="22" fill="${ground}"/><g transform="translate(12 12)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${shape}</g>`)
+}
+
+const liveViewerPictures: Picture[] = [
+  likePicture('src/static/img/live/star.png', `<g transform="translate(0 1) scale(2)"><path d="${star}" fill="#ff5e7e"/></g>`),
+  likePicture('src/static/img/live/star2.png', `<g transform="translate(0 1) scale(2)"><path d="${heart}" fill="#ff4d4f"/></g>`),
+  likePicture('src/static/img/live/star3.png', `<g transform="translate(0 1) scale(2)"><path d="${star}" fill="#ffc53d"/></g>`),
+  colourIcon('src/static/logo.png', 80, `<rect x="2" y="2" width="44" height="44" rx="11" fill="${red}"/><text x="24" y="33" font-size="26" font-weight="bold" text-anchor="middle" fill="#fff" font-family="${font}">Z</text>`),
+  roundButton('src/static/img/live/goods.png', '#ff7a2f', '<path d="M5 8h14l-1.2 12.5H6.2z"/><path d="M9 10.5V7a3 3 0 0 1 6 0v3.5"/>'),
+  roundButton('src/static/img/live/share.png', 'rgba(0,0,0,.4)', '<path d="M14 4.5l7 6.5-7 6.5v-3.8c-5 0-8.3 1.6-10.5 5.3.6-5.6 3.6-10 10.5-10.8z"/>'),
+  colourIcon('src/static/img/live/send.png', 60, `<circle cx="24" cy="24" r="22" fill="${red}"/><path d="M13 23.5l22-9-7 21-5-8z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/><path d="M23 27.5l12-13" stroke="${red}" stroke-width="1.6"/>`),
+  {
+    file: 'src/static/img/live/announceBg.jpg',
+    width: 750,
+    height: 1334,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334">
+      <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8e1b1b"/><stop offset=".55" stop-color="#3d0d14"/><stop offset="1" stop-color="#14060a"/></linearGradient>
+      <radialGradient id="r"><stop offset="0" stop-color="#ff7a45" stop-opacity=".45"/><stop offset="1" stop-color="#ff7a45" stop-opacity="0"/></radialGradient></defs>
+      <rect width="750" height="1334" fill="url(#g)"/>
+      <circle cx="620" cy="180" r="320" fill="url(#r)"/><circle cx="90" cy="900" r="260" fill="url(#r)" opacity=".6"/>
+      <g fill="#fff" opacity=".08"><circle cx="150" cy="260" r="6"/><circle cx="560" cy="520" r="4"/><circle cx="320" cy="1120" r="5"/><circle cx="680" cy="980" r="7"/></g>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/liveEnd.png',
+    width: 240,
+    height: 240,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 48 48" fill="none" stroke-linecap="round" stroke-linejoin="round">
+      <circle cx="24" cy="24" r="21" fill="#fff" fill-opacity=".1" stroke="#fff" stroke-opacity=".5" stroke-width="1"/>
+      <rect x="11" y="15" width="26" height="18" rx="3" stroke="#fff" stroke-width="1.8"/>
+      <path d="M19 11l5 4 5-4" stroke="#fff" stroke-width="1.8"/>
+      <path d="M20 21l8 6M28 21l-8 6" stroke="#ffc53d" stroke-width="1.8"/>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/backLive.png',
+    width: 400,
+    height: 100,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="100" font-family="${font}">
+      <defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#ff5e3a"/><stop offset="1" stop-color="#e4393c"/></linearGradient></defs>
+      <rect x="4" y="4" width="392" height="92" rx="46" fill="url(#b)"/>
+      <text x="200" y="62" font-size="34" text-anchor="middle" fill="#fff" letter-spacing="2">返回直播列表</text>
+    </svg>`,
+  },
+  {
+    file: 'src/static/img/live/logo.png',
+    width: 300,
+    height: 80,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="80" font-family="${font}">
+      <rect x="6" y="14" width="52" height="52" rx="13" fill="${red}"/>
+      <text x="32" y="51" font-size="32" font-weight="bold" text-anchor="middle" fill="#fff">Z</text>
+      <text x="72" y="53" font-size="32" font-weight="bold" fill="#fff" opacity=".92">Zevrin代言</text>
+    </svg>`,
+  },
 ]
 
 /** A picture inside an article or a history entry: a soft ground, one drawing and an optional caption. */
@@ -596,11 +704,48 @@ const readingPictures: Picture[] = [
   },
 ]
 
+/** The member-card centre: its header, the card face the member's card is drawn on, and the icons of its tiles and record. */
+const memberCardPictures: Picture[] = [
+  {
+    file: 'sandbox/static/vip/header.jpg',
+    width: 750,
+    height: 260,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="260" font-family="${font}">
+      <defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2b2118"/><stop offset="1" stop-color="#6b4f2a"/></linearGradient></defs>
+      <rect width="750" height="260" fill="url(#h)"/>
+      <circle cx="660" cy="40" r="150" fill="#f6d58e" opacity=".12"/>
+      <circle cx="80" cy="250" r="120" fill="#f6d58e" opacity=".08"/>
+      <text x="60" y="118" font-size="56" font-weight="bold" fill="#f6d58e">Zevrin会员卡</text>
+      <text x="60" y="176" font-size="28" fill="#f3e3c0" opacity=".9">开卡即享 折扣 · 好券 · 积分加倍</text>
+      <g transform="translate(620 140) rotate(-12)"><rect x="-80" y="-50" width="160" height="100" rx="12" fill="#f6d58e"/><rect x="-60" y="-22" width="28" height="20" rx="4" fill="#b8893b"/><text x="50" y="34" font-size="22" font-weight="bold" fill="#6b4f2a" text-anchor="end">VIP</text></g>
+    </svg>`,
+  },
+  {
+    file: 'sandbox/static/vip/face.webp',
+    width: 690,
+    height: 360,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="360">
+      <defs>
+        <linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a2c1c"/><stop offset="1" stop-color="#8a6a3a"/></linearGradient>
+        <linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#fff" stop-opacity=".25"/><stop offset=".5" stop-color="#fff" stop-opacity="0"/></linearGradient>
+      </defs>
+      <rect width="690" height="360" rx="28" fill="url(#c)"/>
+      <rect width="690" height="360" rx="28" fill="url(#s)"/>
+      <circle cx="610" cy="60" r="170" fill="#f6d58e" opacity=".08"/>
+      <path d="M0 300c160-60 360-60 690-10v42a28 28 0 0 1-28 28H28a28 28 0 0 1-28-28z" fill="#f6d58e" opacity=".1"/>
+    </svg>`,
+  },
+  lineIcon('src/static/img/vip/mark.png', 32, '#999999', '<circle cx="12" cy="12" r="9.5"/><path d="M12 11v6"/><path d="M12 7.5h.01" stroke-width="2.6"/>'),
+  lineIcon('src/static/img/vip/hyk.png', 64, '#c8963e', '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M2.5 9.5h19"/><path d="M6 15h4"/>'),
+  lineIcon('src/static/img/vip/hyk1.png', 64, '#bbbbbb', '<rect x="2.5" y="5" width="19" height="14" rx="2.5"/><path d="M2.5 9.5h19"/><path d="M6 15h4"/>'),
+]
+
 const pictures: Picture[] = [
   couponStamp,
   splash,
   ...banners,
   ...readingPictures,
+  ...memberCardPictures,
   ...goodsArt.map(([kind, ground, art]) => goods(kind, ground, art)),
   store('store-a', '#eb4c49', '自'),
   store('store-b', '#43a047', '茶'),
@@ -622,8 +767,10 @@ const pictures: Picture[] = [
   videoMark,
   ...videoCovers,
   liveCover,
+  ...liveRoomPictures,
   ...videoTabIcons,
   ...playerIcons,
+  ...liveViewerPictures,
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...posters,
@@ -677,9 +824,9 @@ function webpOf(page: Page, png: Buffer): Promise<Buffer> {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
 try {
-  // `draw.ts banners` redraws only the pictures whose path holds "banners".
-  const only = process.argv[2]
-  for (const picture of only ? pictures.filter((p) => p.file.includes(only)) : pictures) {
+  // `draw.ts banners` redraws only the pictures whose path holds "banners" (or any of several words).
+  const only = process.argv.slice(2)
+  for (const picture of only.length > 0 ? pictures.filter((p) => only.some((part) => p.file.includes(part))) : pictures) {
     const page = await browser.newPage({
       viewport: { width: picture.width, height: picture.height },
       deviceScaleFactor: picture.scale ?? 1,

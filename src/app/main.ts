@@ -25,6 +25,9 @@ createApp(App).mount('#app')
 
 /** The page the address names; an unknown, unbuilt or malformed one opens the entry page, never an empty frame. */
 async function openFirstPage(): Promise<void> {
+  // The page's chunk is usually fetched by now (index.html preloads it): starting its first render in
+  // a task of its own keeps that task apart from the entry's, so neither holds the phone for long.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   const named = pageFromHash(location.hash)
   if (!named || !(await restartAt(named).catch(() => false))) await restartAt(entryPage)
 }

@@ -2,6 +2,9 @@
 import { logEvent } from '@/common/log'
 import { requestPermission } from '@/platform/permission'
 
+/** What an anchor's broadcast needs, in the order the anchor's pages ask. */
+export const anchorPermissions = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] as const
+
 export function permissionLogText(name: string, answer: number): string {
   if (answer === 1) return `${name}已获得授权`
   if (answer === 0) return `${name}未获得授权`

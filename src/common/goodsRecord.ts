@@ -2,7 +2,9 @@
  * The goods record of "/info/api/goods/getGoodsByIds" that goods detail and the campaign goods pages
  * read, its variant rows, and the group-buy tier rows built from them.
  */
-import { sameCode } from '@/common/http'
+import { http, logRequestFailure, sameCode } from '@/common/http'
+import type { LatestAnswer } from '@/common/latest'
+import { logEvent } from '@/common/log'
 
 /**
  * One variant row. The whole object travels back to the server unchanged (cart add, order
@@ -72,6 +74,35 @@ export function offShelfText(goods: GoodsDetail): string | undefined {
   if (sameCode(goods.isSell, 0)) return goods.isSellMessage === undefined || goods.isSellMessage === null ? '' : String(goods.isSellMessage)
   if (sameCode(goods.status, 0)) return '商品已下架'
   return undefined
+}
+
+/** The "服务" row: after-sale and free shipping for `isAfterSale` 1, the page's own text for 0, nothing for any other value. */
+export function afterSaleText(isAfterSale: unknown, noAfterSale = '不支持退换货'): string {
+  if (sameCode(isAfterSale, 1)) return '7天退换货 / 包邮'
+  if (sameCode(isAfterSale, 0)) return noAfterSale
+  return ''
+}
+
+/**
+ * Asks "/info/api/goods/getGoodsByIds" for a goods page. Undefined, and nothing for the page to
+ * change, for a transport failure, an answer overtaken by the page's newer request, or an answer
+ * without its record; the failures are logged.
+ */
+export async function fetchGoodsRecord<T extends GoodsDetail = GoodsDetail>(body: Record<string, unknown>, answers: LatestAnswer): Promise<T | undefined> {
+  const ticket = answers.next()
+  let goods: unknown
+  try {
+    goods = (await http.post1<T>('/info/api/goods/getGoodsByIds', body)).data
+  } catch (error) {
+    logRequestFailure(error)
+    return undefined
+  }
+  if (!ticket.current) return undefined
+  if (typeof goods !== 'object' || goods === null || Array.isArray(goods)) {
+    logEvent('goods answer without its goods', goods)
+    return undefined
+  }
+  return goods as T
 }
 
 /** One tier of "/advertising/groupActivity/getGroupGoodsVOList", listed under a variant name. */

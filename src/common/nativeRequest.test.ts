@@ -56,7 +56,7 @@ describe('requests of the natively drawn pages', () => {
 
 describe('the natively drawn pages', () => {
   const sources = import.meta.glob<string>('/src/**/*.{ts,vue}', { query: '?raw', import: 'default', eager: true })
-  const nativePage = /^\/src\/(pages\/homeVideo\/(videoShow|videoShowIos)\.vue|pages\/homeVideo\/player\/|components\/videoPlayer\/|pages\/pullLive\/|pages\/liveBroadcast\/)/
+  const nativePage = /^\/src\/(pages\/homeVideo\/(videoShow|videoShowIos)\.vue|pages\/homeVideo\/player\/|components\/videoPlayer\/|components\/liveRoom\/|pages\/pullLive\/|pages\/liveBroadcast\/)/
   const importOf = /(?:^|\n)\s*import\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
 
   function resolve(from: string, specifier: string): string | undefined {

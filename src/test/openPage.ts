@@ -68,3 +68,19 @@ export async function openPage(target: string, { under = [], real = 'target' }: 
     findAll: (selector: string) => wrapper.findAll(`${hostOf(route)} ${selector}`),
   }
 }
+
+export type OpenedPage = Awaited<ReturnType<typeof openPage>>
+
+/** The page under test's first element of a test id. */
+export const byTestId = (app: OpenedPage, id: string) => app.find(`[data-testid="${id}"]`)
+
+/** The texts of every element of a test id on the page under test. */
+export const textsOf = (app: OpenedPage, id: string) => app.findAll(`[data-testid="${id}"]`).map((node) => node.text())
+
+/** A tap on the element of a test id (the `index`-th), and the frame settled after it. */
+export async function tapTestId(app: OpenedPage, id: string, index = 0): Promise<void> {
+  const target = app.findAll(`[data-testid="${id}"]`)[index]
+  if (!target) throw new Error(`no element [data-testid="${id}"] #${index}`)
+  await target.trigger('click')
+  await app.settle()
+}

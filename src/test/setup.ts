@@ -7,6 +7,7 @@ import { browserPayment, usePayment } from '@/platform/payment'
 import { browserSockets, useSocketConnector } from '@/platform/socket'
 import { browserVideoCompressor, browserVideoPicker, useVideoCompressor, useVideoPicker } from '@/platform/video'
 import { browserWechat, useWechat } from '@/platform/wechat'
+import { unavailableIm, useImFactory } from '@/platform/im'
 import { fakePrompts } from './fakePrompts'
 
 enableAutoUnmount(afterEach)
@@ -16,12 +17,15 @@ await import('@/components/shell/PagePullDown.vue')
 
 beforeEach(() => {
   localStorage.clear()
+  sessionStorage.clear()
   fakePrompts.install()
   // Tests start on a platform without WeChat; a test that needs it installs a stand-in.
   useWechat(browserWechat)
   // Nor a pay SDK or payment service; the cashier tests install the stand-ins.
   useBankPay(browserBankPay)
   usePayment(browserPayment)
+  // Nor an IM service; the live pages' tests install a fake one.
+  useImFactory(unavailableIm)
 })
 
 afterEach(() => {

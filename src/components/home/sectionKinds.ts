@@ -1,16 +1,26 @@
 /**
- * What each kind of home section draws, and with what. Kinds 9, 10, 13 and 14 show the page's own
- * data; kind 11 draws nothing in the page (its style picks the title bar's search box); any other
- * kind draws only the section's frame. Each kind's component loads the first time a section needs
- * it, so the first frame of the mall tab carries none of them.
+ * What each kind of home section draws, and with what. Kinds 8, 9, 10, 13 and 14 show the page's own
+ * data, and are ready once it has answered; kind 11 draws nothing in the page (its style picks the
+ * title bar's search box); any other kind draws only the section's frame. The kinds' components load
+ * apart from the mall tab's own chunk (`sectionComponents`), so its first frame carries none of them.
  */
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
 import type { SeckillCard } from '@/common/seckill'
 
+/** The page's requests whose data some sections show: each is set once it has answered or failed. */
+export interface HomeAnswers {
+  banners: boolean
+  seckill: boolean
+  liveAnnounce: boolean
+  newGoods: boolean
+  tabGoods: boolean
+}
+
 /** The page's data that some sections show. */
 export interface HomeData {
+  answered: Readonly<HomeAnswers>
   banners: readonly Banner[]
   seckill: readonly SeckillCard[]
   liveAnnounceList: readonly ReservationShowInfo[]
@@ -28,34 +38,41 @@ export interface HomeData {
 interface KindView {
   load: () => Promise<Component>
   props: (section: HomeTemplate, home: HomeData) => Record<string, unknown>
+  /** Whether the data it shows is there, so that it has its height; always, for a section drawn from the template alone. */
+  ready?: (home: HomeData) => boolean
 }
 
 const dataRecord = (section: HomeTemplate) => (section.data && typeof section.data === 'object' && !Array.isArray(section.data) ? section.data : {})
 const dataList = (section: HomeTemplate) => ({ data: asList(section.data) })
-const component = (module: Promise<{ default: Component }>) => module.then((m) => m.default)
+type SectionComponents = typeof import('./sectionComponents')
+/** Loads the components of every kind (one chunk); the mall tab starts it as it starts its requests. */
+export const loadSectionComponents = () => import('./sectionComponents')
+const component = (name: keyof SectionComponents) => () => loadSectionComponents().then((m): Component => m[name])
 
 const views: Record<number, KindView> = {
-  1: { load: () => component(import('./HomeTemplet1.vue')), props: (section) => ({ data: dataRecord(section) }) },
-  2: { load: () => component(import('./HomeTemplet2.vue')), props: dataList },
-  3: { load: () => component(import('./HomeTemplet3.vue')), props: dataList },
-  4: { load: () => component(import('./HomeMenu.vue')), props: dataList },
-  5: { load: () => component(import('./HomeTemplet5.vue')), props: dataList },
-  6: { load: () => component(import('./HomeTemplet6.vue')), props: dataList },
-  7: { load: () => component(import('./HomeTemplet7.vue')), props: dataList },
+  1: { load: component('HomeTemplet1'), props: (section) => ({ data: dataRecord(section) }) },
+  2: { load: component('HomeTemplet2'), props: dataList },
+  3: { load: component('HomeTemplet3'), props: dataList },
+  4: { load: component('HomeMenu'), props: dataList },
+  5: { load: component('HomeTemplet5'), props: dataList },
+  6: { load: component('HomeTemplet6'), props: dataList },
+  7: { load: component('HomeTemplet7'), props: dataList },
   8: {
-    load: () => component(import('./HomeTemplet8.vue')),
+    load: component('HomeTemplet8'),
     props: (section, home) => ({ data: asList(section.data), liveAnnounceList: home.liveAnnounceList }),
+    ready: (home) => home.answered.liveAnnounce,
   },
-  9: { load: () => component(import('./HomeBanners.vue')), props: (_, home) => ({ banners: home.banners }) },
-  10: { load: () => component(import('./SeckillCards.vue')), props: (_, home) => ({ rows: home.seckill }) },
-  12: { load: () => component(import('./TextLinks.vue')), props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
-  13: { load: () => component(import('./NewGoods.vue')), props: (_, home) => ({ ...home.newGoods }) },
+  9: { load: component('HomeBanners'), props: (_, home) => ({ banners: home.banners }), ready: (home) => home.answered.banners },
+  10: { load: component('SeckillCards'), props: (_, home) => ({ rows: home.seckill }), ready: (home) => home.answered.seckill },
+  12: { load: component('TextLinks'), props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
+  13: { load: component('NewGoods'), props: (_, home) => ({ ...home.newGoods }), ready: (home) => home.answered.newGoods },
   14: {
-    load: () => component(import('./TabGoods.vue')),
+    load: component('TabGoods'),
     props: (_, home) => {
       const { select, ...shown } = home.tabGoods
       return { ...shown, onSelect: select }
     },
+    ready: (home) => home.answered.tabGoods,
   },
 }
 
@@ -67,23 +84,33 @@ export function sectionKind(section: HomeTemplate): number | undefined {
   return Number.isInteger(kind) && kind >= 1 && kind <= 14 ? kind : undefined
 }
 
-const components = new Map<number, Component>()
+// A kind whose component has loaded draws with it at once; an async wrapper would first draw
+// nothing and then the content, moving every section below.
+const loadedComponents = new Map<number, Component>()
+const asyncComponents = new Map<number, Component>()
+
+const always = () => true
 
 /** The component that draws a section's content, or undefined for a frame without content. */
-export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props'] } | undefined {
+export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props']; ready: NonNullable<KindView['ready']> } | undefined {
   const kind = sectionKind(section)
   const view = kind === undefined ? undefined : views[kind]
   if (kind === undefined || !view) return undefined
-  let loaded = components.get(kind)
-  if (!loaded) {
-    loaded = defineAsyncComponent(view.load)
-    components.set(kind, loaded)
+  let component = loadedComponents.get(kind) ?? asyncComponents.get(kind)
+  if (!component) {
+    component = defineAsyncComponent(view.load)
+    asyncComponents.set(kind, component)
   }
-  return { component: loaded, props: view.props }
+  return { component, props: view.props, ready: view.ready ?? always }
 }
 
 /** Loads the components that these sections draw with, so they appear together with their frames. */
 export async function preloadSections(sections: readonly HomeTemplate[]): Promise<void> {
   const kinds = new Set(sections.map(sectionKind))
-  await Promise.all([...kinds].map((kind) => (kind === undefined ? undefined : views[kind]?.load())))
+  await Promise.all(
+    [...kinds].map(async (kind) => {
+      const view = kind === undefined ? undefined : views[kind]
+      if (kind !== undefined && view && !loadedComponents.has(kind)) loadedComponents.set(kind, markRaw(await view.load()))
+    }),
+  )
 }

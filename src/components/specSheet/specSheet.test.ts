@@ -93,6 +93,7 @@ describe('variant sheet', () => {
     ['an agent visit', { isCode: true }, ['立即购买']],
     ['a live visit', { taskid: '88' }, ['立即购买']],
     ['a group buy', { activityId: '7001', data: redTiers }, ['立即购买']],
+    ['a campaign', { campaign: { source: 5, code: 'FX1' } }, ['立即购买']],
   ])('offers in %s: %j', (_name, props, offered) => {
     expect(buttons(sheet(props))).toEqual(offered)
   })
@@ -123,8 +124,9 @@ describe('variant sheet', () => {
   })
 
   it.each([
-    ['a plain visit', {}, { source: '1', code: '', taskid: '', activityId: '' }, 1],
-    ['an agent visit', { isCode: true, taskid: '88' }, { source: '4', code: 'AG8001', taskid: '88', activityId: '' }, 1],
+    ['a plain visit', {}, { source: '1', code: '', shopid: '1003', taskid: '', activityId: '' }, 1],
+    ['an agent visit', { isCode: true, taskid: '88' }, { source: '4', code: 'AG8001', shopid: '1003', taskid: '88', activityId: '' }, 1],
+    ['a campaign', { campaign: { source: 5, code: 'FX1' }, isCode: true, taskid: '88' }, { source: '5', code: 'FX1', shopid: '1003' }, 1],
   ])('buys now in %s: the lines in storage and the address in order', async (_name, props, address, quantity) => {
     const app = mountApp()
     await restartAt('/pages/goodsDetail/index?id=20010')
@@ -136,8 +138,8 @@ describe('variant sheet', () => {
     const opened = getCurrentPages().at(-1)
     expect(opened?.route).toBe('pages/writeOrder/index')
     const query = new URLSearchParams(opened?.url.split('?')[1])
-    expect([...query.keys()]).toEqual(['goodsList', 'source', 'code', 'shopid', 'taskid', 'activityId'])
-    expect(Object.fromEntries(query)).toEqual({ goodsList: JSON.stringify(lines), shopid: '1003', ...address })
+    expect([...query.keys()]).toEqual(['goodsList', ...Object.keys(address)])
+    expect(Object.fromEntries(query)).toEqual({ goodsList: JSON.stringify(lines), ...address })
   })
 
   it('in a group buy, buys the tier that holds the quantity', async () => {
@@ -149,6 +151,17 @@ describe('variant sheet', () => {
     await flush()
     expect(JSON.parse(localStorage.getItem('zevrin:goodsListA') ?? '')).toEqual([{ goodsId: 20010, num: 10, goodsSpecification: redTiers[1] }])
     expect(wrapper.find('[data-testid="spec-unit"]').text()).toBe('单价 ¥ 8')
+  })
+
+  it('in a campaign, offers no tiers: a chip keeps the quantity and the stepper stays within 1 and 999', async () => {
+    const wrapper = sheet({ data: redTiers, changeValue1: 9, activityId: '7001', campaign: { source: 5, code: '' } })
+    await wrapper.findAll('[data-testid="spec-chip"]')[1]?.trigger('click')
+    expect(wrapper.find('[data-testid="spec-quantity"]').text()).toBe('9')
+    expect(wrapper.find('[data-testid="spec-unit"]').exists()).toBe(false)
+    const input = wrapper.find('.van-stepper__input')
+    await input.setValue('1000')
+    await input.trigger('blur')
+    expect(wrapper.find('[data-testid="spec-quantity"]').text()).toBe('999')
   })
 })
 

@@ -122,6 +122,8 @@ export function useGoodsDetailPage() {
   const state = reactive({
     ...readAddress({}),
     goodsDetail: {} as GoodsDetail,
+    /** The coupon answer has come (or failed) once: the rows below the goods card draw from then on, in their final places. */
+    couponsAnswered: false,
     goodsSpecification: [] as GoodsSpecification[],
     goodsSpecificationObj: undefined as GoodsSpecification | undefined,
     titleActive: 0,
@@ -244,6 +246,8 @@ export function useGoodsDetailPage() {
       } else showToast({ title: '暂无更多优惠券', icon: 'none' })
     } catch (error) {
       logRequestFailure(error)
+    } finally {
+      state.couponsAnswered = true
     }
   }
 

@@ -73,8 +73,8 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
 }
 
 
-// Each section kind is its own chunk, loaded when a template first names it. On a busy machine the
-// first compile of those modules outlasts the settling waits, so they are loaded once up front.
+// The section kinds' components load when a template first names them. On a busy machine the first
+// compile of those modules outlasts the settling waits, so they are loaded once up front.
 beforeAll(async () => {
   await Promise.all(Object.values(import.meta.glob('@/components/home/*.vue')).map((load) => load()))
 })
@@ -103,6 +103,27 @@ describe('mall home sections', () => {
     expect(sections[9]?.text()).toBe('限时秒杀')
     expect(sections[14]?.text()).toBe('以后的栏目')
     expect(wrapper.get('[data-testid="live-announce"]').text()).toContain('05-01 19:30')
+  })
+
+  it('draws the sections from the top down: none below a section whose data is on its way, so nothing drawn moves', async () => {
+    let sendBanners = (_: unknown) => {}
+    server({ '/advertising/goods/getPicture': () => new Promise((resolve) => (sendBanners = resolve)) })
+    const wrapper = await open()
+    await settle(wrapper, 300)
+    const kinds = () => wrapper.findAll('[data-testid="home-section"]').map((s) => s.attributes('data-kind'))
+    // Kinds 1 to 8 are drawn from the template and the live announcements; the carousel waits for its banners.
+    await vi.waitFor(() => expect(kinds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']))
+    await settle(wrapper, 300)
+    expect(kinds()).toHaveLength(9)
+    sendBanners({ code: 200, success: true, data: [{ bannerPicture: 'https://oss/banner.png', bannerLinkType: 8 }] })
+    await vi.waitFor(() => expect(kinds()).toEqual(allKinds.map((k) => String(k.templateType))))
+  })
+
+  it('a request that never answers holds the sections below it for three seconds only', async () => {
+    server({ '/advertising/goods/getPicture': () => new Promise(() => {}) })
+    const wrapper = await open()
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(9))
+    await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length), { timeout: 4000 })
   })
 
   it('pages the new goods and the tab goods each with its own counter', async () => {

@@ -12,13 +12,14 @@ import { getCartCount } from '@/app/cartBadge'
 import { getToken, http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { openLiveViewer } from '@/common/linkTarget'
+import { fetchFirstPicture } from '@/common/firstPicture'
 import { fromPageInfo, usePaging, type RowsPage } from '@/common/paging'
 import { systemModal } from '@/common/systemModal'
 import { askUnreadCount } from '@/common/unreadCount'
 import { homeTabGoodsTile, keyedByIndex, newGoodsTile, type HomeTabGoodsCard, type NewGoodsCard } from '@/common/goodsCard'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from '@/components/home/homeRecords'
 import { useSeckill } from '@/common/seckill'
-import { preloadSections, sectionKind, type HomeData } from '@/components/home/sectionKinds'
+import { loadSectionComponents, preloadSections, sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
 import { isAndroid, networkType } from '@/platform/device'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode } from '@/platform/navigator/pageUrl'
@@ -63,6 +64,11 @@ export function useHomePage() {
   })
   const templates = latestAnswer()
   let sectionsShown = false
+  // Set once and kept: a pull-down redraws the sections in place rather than from the top again.
+  const answered = reactive<HomeAnswers>({ banners: false, seckill: false, liveAnnounce: false, newGoods: false, tabGoods: false })
+  const markAnswered = (key: keyof HomeAnswers) => () => {
+    answered[key] = true
+  }
 
   const seckill = useSeckill(async () => (await http.post1('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage: 1, pageSize: 5 })).data)
 
@@ -111,7 +117,7 @@ export function useHomePage() {
       if (kind === 13) {
         state.hasTemplete13 = true
         // Every kind-13 section shows the same list: it is asked once per answer.
-        if (!newGoodsAsked) void newGoods.reload()
+        if (!newGoodsAsked) void newGoods.reload().finally(markAnswered('newGoods'))
         newGoodsAsked = true
       }
       if (kind === 11) state.searchType = section.style
@@ -130,9 +136,13 @@ export function useHomePage() {
     http
       .post1<Banner[]>('/advertising/goods/getPicture', { ids: -1, start: 0 })
       .then((answer) => {
-        if (answer.success === true && Array.isArray(answer.data)) state.swiperList = answer.data
+        if (answer.success !== true || !Array.isArray(answer.data)) return
+        state.swiperList = answer.data
+        // The carousel's first banner is the largest paint of the mall tab.
+        fetchFirstPicture(answer.data[0]?.bannerPicture)
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('banners'))
   }
 
   function getLiveAnnounce() {
@@ -142,6 +152,7 @@ export function useHomePage() {
         if (sameCode(answer.code, 200)) state.liveAnnounceList = asList(answer.data?.listInfo)
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('liveAnnounce'))
   }
 
   function getTabList() {
@@ -155,9 +166,10 @@ export function useHomePage() {
         if (!first) return
         state.categoryId = first.id
         state.hasTemplete14 = true
-        void tabGoods.reload()
+        return tabGoods.reload()
       })
       .catch(logRequestFailure)
+      .finally(markAnswered('tabGoods'))
   }
 
   function getTabProduct(tab: TabCategory) {
@@ -166,10 +178,11 @@ export function useHomePage() {
   }
 
   function loadAll() {
+    void loadSectionComponents().catch(logRequestFailure)
     getBanner()
     void getTempletList()
     getLiveAnnounce()
-    void seckill.load()
+    void seckill.load().finally(markAnswered('seckill'))
     getTabList()
   }
 
@@ -234,6 +247,7 @@ export function useHomePage() {
   const newGoodsTiles = computed(() => newGoods.rows.value.map(keyedByIndex(newGoodsTile)))
   const tabGoodsTiles = computed(() => tabGoods.rows.value.map(keyedByIndex(homeTabGoodsTile)))
   const home = computed<HomeData>(() => ({
+    answered,
     banners: state.swiperList,
     seckill: seckill.rows.value,
     liveAnnounceList: state.liveAnnounceList,

@@ -451,8 +451,12 @@ describe('video tab: what a card opens', () => {
     await app.find('[data-testid="live-card"]').trigger('click')
     await app.find('[data-testid="live-card"]').trigger('click')
     await app.settle()
-    expect(server.pathsSent(before)).toEqual(['/live/liveSet/getLiveTaskShow'])
-    expect(getStorage('pullUrl')).toBe('https://live/x.m3u8')
+    // The tab asks through the request client (its platform header); the viewer then asks again itself.
+    const asked = server.sent.slice(before).filter((r) => new URL(r.url).pathname === '/live/liveSet/getLiveTaskShow')
+    expect(asked.filter((r) => r.headers?.PLATFORM !== undefined)).toHaveLength(1)
     expect(app.topUrl()).toBe('pages/pullLive/pullLive')
+    // The viewer took the address handed to it: it signs in to the room only with one.
+    expect(getStorage('pullUrl')).toBe('')
+    expect(server.pathsSent(before)).toContain('/communication/im/checkUserInGroup')
   })
 })

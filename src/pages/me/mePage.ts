@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { getCartCount } from '@/app/cartBadge'
 import { TabIndex } from '@/app/tabBar'
-import { requestAndroidPermission } from '@/common/androidPermission'
+import { anchorPermissions, requestAndroidPermission } from '@/common/androidPermission'
 import { getToken, http, isClientHandled, isLogin, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { askUnreadCount } from '@/common/unreadCount'
@@ -42,7 +42,6 @@ export type OrderCounter = 'pendingPayment' | 'waitShip' | 'waitReceipt' | 'comp
 
 export const signedOutName = '未登录'
 export const loginPrompt = '请登录 ! '
-export const anchorPermissions = ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] as const
 
 const zeroOrders = (): Record<OrderCounter, number> => ({ pendingPayment: 0, waitShip: 0, waitReceipt: 0, completed: 0, afterSale: 0 })
 

@@ -233,6 +233,20 @@ describe('older cashier', () => {
     expect(fakePrompts.modals.map((m) => [m.options.title, m.options.content])).toEqual([['系统提示', '支付异常(TIMEOUT)']])
   })
 
+  it.each([
+    ['a refusal passed on', { errorCode: '-1', message: '订单已支付或不存在' }, ['订单已支付或不存在']],
+    ['a success without an order text', { errorCode: '0000', data: '' }, []],
+  ])('%s reaches no payment service', async (_name, orderText, toasts) => {
+    usePayment(createFakePayment())
+    const { sent } = fakeServer({ ...answers({ result: 'paid' }), '/api/pay/alipayInfo': orderText })
+    const app = await open('orderNo=A1&payPrice=59.70')
+    await app.top().find('[data-testid="pay-footer"]').trigger('click')
+    await app.settle()
+    expect(paths(sent)).toEqual(['/api/pay/alipayInfo'])
+    expect(fakePrompts.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(app.urls().at(-1)).toMatch(/^pages\/pay\/index\?/)
+  })
+
   it('without a payment service, says so and sends nothing', async () => {
     const { sent } = fakeServer({})
     const app = await open('orderNo=A1&payPrice=59.70')

@@ -6,13 +6,13 @@
 import { reactive } from 'vue'
 import { bankPayOrigins, wechatOpenAppId } from '@/app/config'
 import { useBusy } from '@/common/busy'
-import { http, isClientHandled, logRequestFailure, sameCode } from '@/common/http'
-import { systemModal } from '@/common/systemModal'
+import { http, logRequestFailure, sameCode } from '@/common/http'
+import { notAvailableText, payThroughWallet } from '@/common/walletPay'
 import { bankPaid, bankPay, type BankPayKind } from '@/platform/bankPay'
 import { pushPage, restartAt } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 import { onBackPress, onLoad } from '@/platform/page'
-import { payment, type PaymentProvider } from '@/platform/payment'
+import type { PaymentProvider } from '@/platform/payment'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/prompts'
 import { handOverPayUrl } from './payHandOff'
 
@@ -41,8 +41,6 @@ export const payMethods: readonly MethodRow[] = [
 ]
 
 export const footerTitle = (row: { title: string }, payPrice: string) => `${row.title} ￥${payPrice}`
-
-export const notAvailableText = '当前浏览器不支持该支付方式'
 
 /** The result page, alone on the stack: back can never lead into a paid cashier again. */
 export function openPaidResult(payPrice: string, taskid: string): Promise<boolean> {
@@ -182,12 +180,6 @@ export const walletMethods: readonly WalletRow[] = [
   { method: 'alpay', title: '支付宝支付', label: '支付宝快捷支付', icon: '/static/img/pay/alipay.svg', path: '/api/pay/alipayInfo', provider: 'alipay', shown: () => true },
 ]
 
-/** A transport failure's mark, for the buyer to quote: never the raw record. */
-const failureCode = (error: unknown) => {
-  const message = typeof error === 'object' && error !== null ? String((error as { errMsg?: unknown }).errMsg ?? '') : ''
-  return /timeout/.test(message) ? 'TIMEOUT' : 'NETWORK'
-}
-
 /** "pages/pay/index": pays through the phone's payment service. */
 export function useWalletCashier() {
   const order = reactive<Order>({ orderNo: '', payPrice: '', payType: '', taskid: '' })
@@ -202,27 +194,7 @@ export function useWalletCashier() {
 
   async function pay(): Promise<void> {
     const row = chosen()
-    if (!payment().available) {
-      showToast(notAvailableText)
-      return
-    }
-    let answer
-    try {
-      answer = await http.post(row.path, { orderNo: order.orderNo })
-    } catch (error) {
-      if (isClientHandled(error)) return
-      logRequestFailure(error)
-      void systemModal(`支付异常(${failureCode(error)})`)
-      return
-    }
-    let report
-    try {
-      report = await payment().requestPayment(row.provider, answer.data)
-    } catch {
-      return
-    }
-    if (report.done) await openPaidResult(order.payPrice, order.taskid)
-    else void systemModal(`支付失败(${report.code || 'UNKNOWN'})`)
+    if (await payThroughWallet(row.path, order.orderNo, row.provider)) await openPaidResult(order.payPrice, order.taskid)
   }
 
   return {

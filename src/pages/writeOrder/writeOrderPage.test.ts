@@ -338,4 +338,15 @@ describe('order confirmation screen', () => {
     expect(app.find('[data-testid="order-total"]').text()).toBe('35.00')
     expect(app.findAll('.order-goods__price').map((price) => price.text())).toEqual(['¥ 10', '¥ 20'])
   })
+
+  it.each([
+    ['a redemption with its regular price', 'startupMoney=20&sellPrice=50.38', [['原价50.38元', '扣除20创业金']]],
+    ['a redemption without one', 'startupMoney=20', [['扣除20创业金']]],
+    ['an address with neither', '', []],
+  ])('shows on each line of %s %j', async (_name, query, lines) => {
+    setStorage('goodsListA', [teaLine])
+    checkoutServer({ '/order/api/order/getBuyNowQuery': { errorCode: '0000', data: [{ ...buyNowEntry, priceData: { startupMoney: 20 } }] } })
+    const app = await openPage(`/pages/writeOrder/index?goodsList=%5B%5D&source=6&code=6101&payType=1&${query}&shopid=1002`)
+    expect(app.findAll('[data-testid="order-startup"]').map((line) => line.findAll('s, span').map((part) => part.text()))).toEqual(lines)
+  })
 })

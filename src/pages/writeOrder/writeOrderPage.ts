@@ -126,7 +126,9 @@ export function useWriteOrder() {
     remark: '',
     canOrder: true,
     showCoupon: false,
-    sellPrice: undefined as string | undefined,
+    /** A startup-fund redemption: each line shows the fund it takes, and the regular price when one came. */
+    startupRoad: false,
+    sellPrice: '',
     // What this visit has heard; submitting waits for all four.
     addressKnown: false,
     rowsReady: false,
@@ -184,7 +186,8 @@ export function useWriteOrder() {
     params.source = query.source ?? ''
     params.payType = query.payType
     params.isPlan = query.isPlan === undefined ? 0 : 1
-    state.sellPrice = query.sellPrice
+    state.startupRoad = query.startupMoney !== undefined || query.sellPrice !== undefined
+    state.sellPrice = query.sellPrice ?? ''
     if (query.cartIds) params.cartIds = query.cartIds.split('-')
     if (query.coupon) state.usingCoupon = readUsingCoupon(query.coupon)
     if (query.goodsList !== undefined) {

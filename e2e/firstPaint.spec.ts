@@ -1,0 +1,59 @@
+import { expect, pageOf, signInAsMember, test } from './fixtures'
+
+test.describe("Vant's icons", () => {
+  for (const { route, address, member, drawn } of [
+    { route: 'pages/goodsDetail/index', address: '/#/pages/goodsDetail/index?id=20001', member: false, drawn: 'goods-name' },
+    { route: 'pages/cart/index', address: '/#/pages/cart/index', member: true, drawn: 'cart-row' },
+    { route: 'pages/me/index', address: '/#/pages/me/index', member: true, drawn: 'all-orders' },
+  ]) {
+    test(`${route} draws every icon it names from the app's own font, with no policy violation`, async ({ page }) => {
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text())
+      })
+      await page.addInitScript(() => {
+        const violations: string[] = []
+        Object.assign(window, { violations })
+        document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+      })
+      if (member) await signInAsMember(page)
+      await page.goto(address)
+      const host = pageOf(page, route)
+      await expect(host.getByTestId(drawn).first()).toBeVisible()
+      await expect(host.locator('.van-icon').first()).toBeVisible()
+      // A glyph icon whose name the build did not keep has no character to draw.
+      const undrawn = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('.van-icon'))
+            .filter((icon) => !icon.querySelector('.van-icon__image') && getComputedStyle(icon, '::before').content === 'none')
+            .map((icon) => icon.className),
+        )
+      await expect.poll(undrawn).toEqual([])
+      await expect.poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((font) => font.family === 'vant-icon').map((font) => font.status))).toEqual(['loaded'])
+      await expect.poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test.describe('layout shift', () => {
+  // Layout shifts of the page so far, as the browser scores them.
+  const recordShifts = (page: import('@playwright/test').Page) =>
+    page.addInitScript(() => {
+      const shifts: number[] = []
+      Object.assign(window, { shifts })
+      new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+    })
+  const shiftSum = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+
+  test('the mall home moves nothing it has drawn when its banners answer last', async ({ page, sandbox }) => {
+    await sandbox.answer({ path: '/advertising/goods/getPicture', delayMs: 1500 })
+    await recordShifts(page)
+    await page.goto('/#/pages/home/index')
+    const home = pageOf(page, 'pages/home/index')
+    await expect(home.getByTestId('home-section').first()).toBeAttached()
+    await expect(home.getByTestId('banner').first()).toBeVisible({ timeout: 6000 })
+    await expect(home.locator('[data-testid="home-section"][data-kind="13"]')).toBeAttached()
+    expect(await shiftSum(page)).toBeLessThan(0.02)
+  })
+})

@@ -1,0 +1,14 @@
+/**
+ * The first screen's largest picture, asked for as soon as its address is known, at high priority:
+ * before the component that draws it has loaded, and ahead of the pictures further down. The drawn
+ * picture then comes from the browser's cache.
+ */
+const asked = new Set<string>()
+
+export function fetchFirstPicture(address: string | undefined): void {
+  if (!address || asked.has(address)) return
+  asked.add(address)
+  const picture = new Image()
+  picture.fetchPriority = 'high'
+  picture.src = address
+}
