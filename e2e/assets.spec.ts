@@ -1,4 +1,4 @@
-import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { expect, memberToken, pageOf, scrollUntil, signInAsMember, test } from './fixtures'
 
 test('from the mall home a member binds a payout account, withdraws and opens the new record', async ({ page, sandbox }) => {
   await signInAsMember(page)
@@ -68,4 +68,26 @@ test('settings opens the payout account page with the phone fixed, and shows the
   await payout.getByTestId('pay-no').fill('new@zevrin.cn')
   await payout.getByTestId('submit').click()
   await expect(setup.getByTestId('pay-no')).toHaveText('new@zevrin.cn')
+})
+
+test('the ledger\'s first ten rows fit the phone; a scroll brings the last two, under tabs that stay in view', async ({ page, sandbox }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/home/index')
+  await pageOf(page, 'pages/home/index').getByTestId('text-link').filter({ hasText: '我的资产' }).click()
+  await pageOf(page, 'pages/me/myAssets').getByTestId('open-ledger').click()
+
+  const ledger = pageOf(page, 'pages/myAssets/index')
+  const rows = ledger.getByTestId('ledger-row')
+  await expect(rows).toHaveCount(10)
+  await expect.poll(() => rows.nth(9).evaluate((row) => row.getBoundingClientRect().bottom)).toBeLessThan(844)
+  await scrollUntil(page, () => expect(rows).toHaveCount(12, { timeout: 500 }))
+  expect((await sandbox.requests('/api/user/getLog')).map((r) => r.body)).toEqual([
+    { logType: 1, currentPage: 1, pageSize: 10 },
+    { logType: 1, currentPage: 2, pageSize: 10 },
+  ])
+  // Scrolled, the rows move up under the tabs, which keep their place under the title bar.
+  const tabs = ledger.getByTestId('ledger-tabs')
+  const tabsBottom = await tabs.evaluate((element) => element.getBoundingClientRect().bottom)
+  await scrollUntil(page, () => expect.poll(() => rows.first().evaluate((row) => row.getBoundingClientRect().top), { timeout: 500 }).toBeLessThan(tabsBottom))
+  await expect.poll(() => tabs.evaluate((element) => element.getBoundingClientRect().top)).toBe(44)
 })

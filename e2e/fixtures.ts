@@ -114,6 +114,19 @@ export async function signInAsMember(page: Page, token = memberToken): Promise<v
   }, token)
 }
 
+/**
+ * A finger's scroll of the page under the middle of the screen, in steps, until `shown` passes; `back`
+ * first scrolls up that far, so that the end of a page already at its end comes into view again.
+ */
+export async function scrollUntil(page: Page, shown: () => Promise<void>, back = 0): Promise<void> {
+  await expect(async () => {
+    await page.mouse.move(195, 400)
+    if (back) await page.mouse.wheel(0, -back)
+    await page.mouse.wheel(0, 300 + back)
+    await shown()
+  }).toPass()
+}
+
 /** Signs in on the sign-in page that is showing, by phone and the sandbox's SMS code. */
 export async function signInByPhone(page: import('@playwright/test').Page, phone = '13800000000') {
   const signIn = pageOf(page, 'pages/login/register')

@@ -1,4 +1,4 @@
-import { expect, pageOf, signInAsMember, test } from './fixtures'
+import { expect, pageOf, scrollUntil, signInAsMember, test } from './fixtures'
 
 test('an order from the list opens its detail, its logistics and asks the store for the chat', async ({ page, sandbox }) => {
   await signInAsMember(page)
@@ -61,4 +61,16 @@ test('an invoice is applied for from the order detail and its document opened', 
   await invoice.getByTestId('view-invoice').click()
   await popup
   await expect.poll(async () => (await sandbox.requests('/static/invoice/sample.pdf')).length).toBe(1)
+})
+
+test('the order list\'s tabs keep their place under the title bar while the orders scroll', async ({ page }) => {
+  await signInAsMember(page)
+  await page.goto('/#/pages/order/index?titleActiveId=0')
+  const list = pageOf(page, 'pages/order/index')
+  const cards = list.getByTestId('order-card')
+  await expect(cards.first()).toBeVisible()
+  const tabs = list.getByTestId('order-tabs')
+  const tabsBottom = await tabs.evaluate((element) => element.getBoundingClientRect().bottom)
+  await scrollUntil(page, () => expect.poll(() => cards.first().evaluate((card) => card.getBoundingClientRect().top), { timeout: 500 }).toBeLessThan(tabsBottom))
+  await expect.poll(() => tabs.evaluate((element) => element.getBoundingClientRect().top)).toBe(44)
 })

@@ -1,4 +1,4 @@
-import { expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { expect, memberToken, pageOf, scrollUntil, signInAsMember, test } from './fixtures'
 
 test('from the mall home\'s link a member checks in once: the modal, then "今天已签到" and the points', async ({ page, sandbox }) => {
   await signInAsMember(page)
@@ -37,6 +37,12 @@ test('the me tab\'s message icon opens the message centre, whose tabs ask their 
     { currentPage: 1, type: '' },
     { currentPage: 1, type: 2 },
   ])
+
+  // Scrolled, the messages pass under the tabs, which keep their place under the title bar.
+  await messages.locator('.van-tab', { hasText: '全部消息' }).click()
+  await expect(messages.getByTestId('message')).toHaveCount(10)
+  await scrollUntil(page, () => expect.poll(() => messages.getByTestId('message').first().evaluate((row) => row.getBoundingClientRect().top), { timeout: 500 }).toBeLessThan(44))
+  await expect.poll(() => messages.getByTestId('message-tabs').evaluate((tabs) => tabs.getBoundingClientRect().top)).toBe(44)
 })
 
 test('a news banner of the mall home opens its article, sanitised, with its title in the title bar', async ({ page, sandbox }) => {
@@ -80,4 +86,17 @@ test('the history opens a year and an entry, whose text shows once handed over',
   const detail = pageOf(page, 'pages/me/about-detail')
   await expect(detail.locator('.rich-text h3')).toHaveText('“一县一品”计划覆盖五十个县')
   expect(await page.evaluate(() => localStorage.getItem('zevrin:des'))).toBeNull()
+})
+
+test('the history\'s year strip, on a page with pull-down, stays under the title bar while the entries scroll', async ({ page }) => {
+  await page.goto('/#/pages/me/index')
+  await pageOf(page, 'pages/me/index').getByTestId('menu-about').click()
+
+  const history = pageOf(page, 'pages/me/about')
+  const entries = history.getByTestId('entry')
+  await expect(entries).toHaveCount(10)
+  const years = history.getByTestId('years')
+  const yearsBottom = await years.evaluate((strip) => strip.getBoundingClientRect().bottom)
+  await scrollUntil(page, () => expect.poll(() => entries.first().evaluate((entry) => entry.getBoundingClientRect().top), { timeout: 500 }).toBeLessThan(0))
+  await expect.poll(() => years.evaluate((strip) => strip.getBoundingClientRect().bottom)).toBe(yearsBottom)
 })

@@ -1,5 +1,5 @@
 /** The seckill road: the mall home's link to the list, an offer's detail, and a rush-buy into order confirmation. */
-import { expect, memberToken, pageOf, signInAsMember, signInByPhone, test } from './fixtures'
+import { expect, memberToken, pageOf, scrollUntil, signInAsMember, signInByPhone, test } from './fixtures'
 
 test('from the mall home to a running offer, rush-bought once with source 7 and the offer\'s id', async ({ page, sandbox }) => {
   await signInAsMember(page)
@@ -48,4 +48,21 @@ test('a guest\'s tap on the service button leads to sign-in and back to the deta
   const [, again] = await sandbox.requests('/info/api/goods/getGoodsByIds')
   expect(again?.headers.token).toMatch(/^sbx-/)
   expect(again?.body).toEqual({ seckillId: '501', id: '20004', code: '' })
+})
+
+test('one page of offers fits the phone, and scrolling it still reaches the next pages and the end line', async ({ page }) => {
+  await page.goto('/#/pages/home/index')
+  await pageOf(page, 'pages/home/index').getByTestId('text-link').filter({ hasText: '秒杀专场' }).click()
+  const list = pageOf(page, 'pages/seckill/index')
+  const cards = list.getByTestId('seckill-card')
+  await expect(cards).toHaveCount(5)
+  // The first five offers end above the bottom of the screen: only a scroll of the page reaches its end.
+  await expect.poll(() => cards.nth(4).evaluate((card) => card.getBoundingClientRect().bottom)).toBeLessThan(844)
+  // Cards stand clear of the screen's edges, as on the mall home.
+  await expect.poll(() => cards.first().evaluate((card) => card.getBoundingClientRect().left)).toBeGreaterThan(10)
+
+  await scrollUntil(page, () => expect(cards).toHaveCount(10, { timeout: 500 }))
+  await scrollUntil(page, () => expect(cards).toHaveCount(12, { timeout: 500 }))
+  // The last page hides the line; coming back to the bottom shows the end text.
+  await scrollUntil(page, () => expect(list.getByText('没有更多记录了!')).toBeVisible({ timeout: 500 }), 300)
 })

@@ -133,7 +133,7 @@ describe('the chat requests', () => {
 
   it('answers a video cover for a stored video, and refuses an empty address', async () => {
     const cover = async (url: string) => (await postJson(`${sandbox.apiUrl}/oss/fileUpload/getVideoScreenshot`, { url })).json as { errorCode: string; data: unknown }
-    expect(await cover(`${sandbox.apiUrl}/uploads/0123456789abcdef.mp4`)).toMatchObject({ errorCode: '0000', data: `${sandbox.apiUrl}/static/banners/farm.jpg` })
+    expect(await cover(`${sandbox.apiUrl}/uploads/0123456789abcdef.mp4`)).toMatchObject({ errorCode: '0000', data: `${sandbox.apiUrl}/static/video/cover-1.jpg` })
     expect((await cover('')).errorCode).toBe('9999')
   })
 })

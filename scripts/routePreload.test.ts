@@ -78,12 +78,12 @@ describe('routePreloadScript', () => {
     return added
   }
 
-  it('preloads the page the address names: modules as modules, styles as styles', () => {
+  it("preloads the page the address names: modules as modules, styles as styles, both in the mode of the entry's loader", () => {
     expect(run('#/pages/goodsDetail/index?id=20001&from=share')).toEqual([
       'modulepreload cors /assets/goodsDetail.js',
-      'preload style /assets/goodsDetail.css',
+      'preload style cors /assets/goodsDetail.css',
       'modulepreload cors /assets/popup.js',
-      'preload style /assets/popup.css',
+      'preload style cors /assets/popup.css',
     ])
   })
 
@@ -94,7 +94,7 @@ describe('routePreloadScript', () => {
     ['a name the map inherits', '#/pages/../constructor'],
     ['an inherited name', '#/__proto__'],
   ])('preloads the entry page for %s, which the app opens then', (_case, hash) => {
-    expect(run(hash)).toEqual(['modulepreload cors /assets/flashAd.js', 'preload style /assets/flashAd.css'])
+    expect(run(hash)).toEqual(['modulepreload cors /assets/flashAd.js', 'preload style cors /assets/flashAd.css'])
   })
 
   it('is let run by its hash in the policy, and by nothing else', () => {

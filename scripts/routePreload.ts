@@ -72,10 +72,11 @@ export function routeFiles(bundle: OutputBundle, companions: RouteCompanions = {
 /**
  * The script for the head of index.html: preloads the files of the page that the address names
  * ("#/pages/goodsDetail/index?id=1"), or of the entry page, which the app opens for any other
- * address; modules as the entry will import them, styles as it will link them.
+ * address; modules as the entry will import them, styles as it will link them. Both in CORS mode, as
+ * the entry's loader links them: a preload of another mode is fetched twice.
  */
 export function routePreloadScript({ files, routes }: RouteFiles, entryRoute: string, base = '/'): string {
-  return `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(routes)},h=location.hash,p=h.indexOf('#/pages/')===0?h.slice(2).split('?')[0]:'',r=Object.prototype.hasOwnProperty.call(m,p)?m[p]:m[${JSON.stringify(entryRoute)}];if(!r)return;r.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
+  return `(function(){var f=${JSON.stringify(files)},m=${JSON.stringify(routes)},h=location.hash,p=h.indexOf('#/pages/')===0?h.slice(2).split('?')[0]:'',r=Object.prototype.hasOwnProperty.call(m,p)?m[p]:m[${JSON.stringify(entryRoute)}];if(!r)return;r.forEach(function(i){var l=document.createElement('link'),n=f[i];if(/\\.css$/.test(n)){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=${JSON.stringify(base)}+n;document.head.appendChild(l)})})()`
 }
 
 /** The value of a script-src source that lets exactly this inline script run. */

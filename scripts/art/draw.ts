@@ -536,6 +536,19 @@ const playerIcons: Picture[] = [
   overlayIcon('src/static/img/video/close.png', 48, '<path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#fff" stroke-width="2.2"/>'),
 ]
 
+/** The push page's controls over the camera preview, and the tick box of its goods sheet. */
+const pushPagePictures: Picture[] = [
+  overlayIcon(
+    'src/static/img/live/switchCamera.png',
+    72,
+    '<g stroke="#fff" stroke-width="1.8"><path d="M3.5 8.5a2 2 0 0 1 2-2h2.2l1.6-2.2h5.4l1.6 2.2h2.2a2 2 0 0 1 2 2v9.2a2 2 0 0 1-2 2h-13a2 2 0 0 1-2-2z"/><path d="M9 12.2a3.2 3.2 0 0 1 5.6-1.6"/><path d="M15 13.6a3.2 3.2 0 0 1-5.6 1.6"/><path d="M14.8 8.8v1.9h-1.9M9.2 17v-1.9h1.9"/></g>',
+  ),
+  roundButton('src/static/img/live/setting.png', 'rgba(0,0,0,.4)', '<path d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"/><circle cx="12" cy="12" r="3"/>'),
+  roundButton('src/static/img/live/close.png', red, '<path d="M12 3.5v8"/><path d="M6.6 7.2a7.6 7.6 0 1 0 10.8 0"/>'),
+  colourIcon('src/static/img/live/check.png', 44, `<circle cx="24" cy="24" r="20" fill="${red}"/><path d="M15 24.5l6.5 6.5L34 18" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  colourIcon('src/static/img/live/uncheck.png', 44, '<circle cx="24" cy="24" r="19" fill="#fff" stroke="#c8c9cc" stroke-width="3"/>'),
+]
+
 /** The live viewer's pictures: the like button's, its bottom row, and the announcement screen. */
 function likePicture(file: string, body: string): Picture {
   return colourIcon(file, 80, `<g stroke="#fff" stroke-width="2.2" stroke-linejoin="round">${body}</g>`)
@@ -771,6 +784,7 @@ const pictures: Picture[] = [
   ...videoTabIcons,
   ...playerIcons,
   ...liveViewerPictures,
+  ...pushPagePictures,
   updatePanel('src/static/img/icon/update.webp', true),
   updatePanel('src/static/img/icon/must-update.webp', false),
   ...posters,

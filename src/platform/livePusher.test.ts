@@ -1,66 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTransport } from '@/test/fakeTransport'
-import { browserIngest, createLivePusher, createStandInIngest, usePushIngest, useUserMedia, type PushIngest } from './livePusher'
-
-interface FakeTrack {
-  kind: 'video' | 'audio'
-  facing: string
-  stopped: boolean
-  stop(): void
-}
-
-/** A media stream of fake tracks that records what is stopped, added and removed. */
-class FakeStream extends MediaStream {
-  readonly tracks: FakeTrack[]
-  /** Every track the stream was opened with, removed ones included. */
-  readonly all: FakeTrack[]
-
-  constructor(facing: string, audio: boolean) {
-    super()
-    const track = (kind: FakeTrack['kind'], label: string): FakeTrack => ({ kind, facing: label, stopped: false, stop() { this.stopped = true } })
-    this.tracks = [track('video', facing), ...(audio ? [track('audio', '')] : [])]
-    this.all = [...this.tracks]
-  }
-
-  override getTracks = () => [...this.tracks] as unknown as MediaStreamTrack[]
-  override getVideoTracks = () => this.tracks.filter((t) => t.kind === 'video') as unknown as MediaStreamTrack[]
-  override getAudioTracks = () => this.tracks.filter((t) => t.kind === 'audio') as unknown as MediaStreamTrack[]
-  override addTrack = (t: MediaStreamTrack) => void this.tracks.push(t as unknown as FakeTrack)
-  override removeTrack = (t: MediaStreamTrack) => void this.tracks.splice(this.tracks.indexOf(t as unknown as FakeTrack), 1)
-}
-
-const facingOf = (c: MediaStreamConstraints) => ((c.video as MediaTrackConstraints).facingMode as { ideal: string }).ideal
-
-/** A camera source; `refuse` says which asks fail (by facing mode and how many cameras are open). */
-function fakeCamera(refuse: (facing: string, openCameras: number) => boolean = () => false) {
-  const asked: MediaStreamConstraints[] = []
-  const streams: FakeStream[] = []
-  let hold: Promise<void> | undefined
-  const open = () => streams.flatMap((s) => s.all).filter((t) => t.kind === 'video' && !t.stopped).length
-  const restore = useUserMedia(async (constraints) => {
-    asked.push(constraints)
-    if (hold) await hold
-    const facing = facingOf(constraints)
-    if (refuse(facing, open())) throw Object.assign(new Error('denied'), { name: 'NotReadableError' })
-    const stream = new FakeStream(facing, constraints.audio === true)
-    streams.push(stream)
-    return stream
-  })
-  return {
-    asked,
-    streams,
-    restore,
-    /** Holds every answer until the returned function is called. */
-    holdAnswers() {
-      let release!: () => void
-      hold = new Promise((resolve) => (release = resolve))
-      return () => {
-        hold = undefined
-        release()
-      }
-    },
-  }
-}
+import { fakeCamera, facingOf, recordingIngest as recordIngest, type FakeStream } from '@/test/fakePusher'
+import { browserIngest, createLivePusher, createStandInIngest, usePushIngest } from './livePusher'
 
 const liveTracks = (video: HTMLVideoElement) => ((video.srcObject as FakeStream | null)?.tracks ?? []).map((t) => `${t.kind}:${t.facing || '-'}:${t.stopped ? 'stopped' : 'live'}`)
 
@@ -157,15 +98,10 @@ describe('live pusher: camera switch', () => {
 })
 
 describe('live pusher: push', () => {
-  function recordingIngest(answer: () => Promise<boolean> = async () => true) {
-    const calls: string[] = []
-    const ingest: PushIngest = {
-      start: (url) => (calls.push(`start ${url}`), answer()),
-      stop: async (url) => void calls.push(`stop ${url}`),
-      leave: (url) => void calls.push(`leave ${url}`),
-    }
-    restores.push(usePushIngest(ingest))
-    return calls
+  function recordingIngest(answer?: () => Promise<boolean>) {
+    const ingest = recordIngest(answer)
+    restores.push(ingest.restore)
+    return ingest.calls
   }
 
   it('has no push in a browser: a start fails and sends nothing', async () => {

@@ -1,4 +1,5 @@
 /** The live counters and a live task's goods, which both live pages show. */
+import { nativeRequest } from '@/common/nativeRequest'
 
 /** `data` of "/live/liveSet/getLiveTaskVO". */
 export interface LiveTaskVO {
@@ -35,4 +36,10 @@ export function pollPeriod(realWatchNumber: unknown): number {
 export function liveGoodsRows(data: unknown): LiveGoodsVO[] {
   if (!Array.isArray(data)) return []
   return data.filter((row): row is LiveGoodsVO => typeof row === 'object' && row !== null && 'id' in row)
+}
+
+/** A live task's goods; undefined when the server refused or did not answer. */
+export async function fetchLiveGoods(taskId: unknown): Promise<LiveGoodsVO[] | undefined> {
+  const answer = await nativeRequest.get('/live/goods/getLiveGoodsVOList', { taskId })
+  return answer.ok && Array.isArray(answer.body?.data) ? liveGoodsRows(answer.body.data) : undefined
 }

@@ -252,6 +252,22 @@ describe('the player\'s controls', () => {
     ])
   })
 
+  it('shows each author\'s picture, and the app\'s default one for an author without a web picture', async () => {
+    const comment = (commentId: number, headPortrait: string) => ({ commentId, headPortrait, username: `用户${commentId}`, name: `用户${commentId}`, content: '好', revert: 0 })
+    playerServer({
+      '/info/api/mallVideo/videoComment': {
+        errorCode: '0000',
+        data: [comment(1, 'https://oss/a.png'), comment(2, ''), comment(3, 'javascript:alert(1)')],
+        page: { totalNum: 3, more: false },
+      },
+    })
+    const app = await openPlayer('android')
+    await tap(app, 0, 'comment')
+    const pictures = app.findAll('[data-testid="author-avatar"]').map((img) => img.attributes('src'))
+    expect(pictures[0]).toBe('https://oss/a.png')
+    expect(pictures.slice(1)).toEqual([expect.stringMatching(/\/static\/img\/me\/tx\.png$/), expect.stringMatching(/\/static\/img\/me\/tx\.png$/)])
+  })
+
   it('a comment accepted raises the video\'s count, and the bar shows the member\'s picture', async () => {
     setToken('tok-1')
     const server = playerServer()

@@ -7,8 +7,6 @@
  * only from the hand-off key "pullUrl", sends its own requests (`common/nativeRequest`) and shows
  * nothing when an answer fails. A play error turns the page into the announcement screen for good.
  *
- * - One counters timer per page: a show stops the one before; the period the last answer chose
- *   applies from the next show on.
  * - The latest answer of the counters and of the goods wins; pictures are used only when http(s).
  */
 import { reactive } from 'vue'
@@ -18,12 +16,13 @@ import { getToken } from '@/common/session'
 import { askToSignIn } from '@/common/signIn'
 import type { LiveTaskShow } from '@/common/videoRecords'
 import { isWebAddress } from '@/common/webAddress'
-import { liveGoodsRows, pollPeriod, type LiveGoodsVO, type LiveTaskVO } from '@/components/liveRoom/liveRecords'
+import { useLiveCounters } from '@/components/liveRoom/liveCounters'
+import { fetchLiveGoods, type LiveGoodsVO } from '@/components/liveRoom/liveRecords'
 import { roomChatOptions, useRoomChat } from '@/components/liveRoom/roomChat'
 import { getSystemInfo, type DevicePlatform } from '@/platform/device'
 import { pushPage, restartAt } from '@/platform/navigator'
 import { pageUrl } from '@/platform/navigator/pageUrl'
-import { onHide, onLoad, onShow, onUnload } from '@/platform/page'
+import { onLoad } from '@/platform/page'
 import { shareToChat } from '@/platform/share'
 import { setStorage, takeStorage } from '@/platform/storage'
 
@@ -46,8 +45,6 @@ export function usePullLivePage() {
     /** The announcement screen is shown instead of the live screen. */
     mark: false,
     liveDetail: {} as LiveTaskShow,
-    liveMomentDetail: {} as LiveTaskVO,
-    intervalTime: 3000,
     goodsList: [] as LiveGoodsVO[],
     isGoodsDialogShow: false,
     liveAnnounceList: { description: '', time: '' } as Announcement,
@@ -58,6 +55,9 @@ export function usePullLivePage() {
   })
 
   const chat = useRoomChat(roomChatOptions.viewer, { closeGoods: () => (state.isGoodsDialogShow = false) })
+  // The poll does nothing on the announcement screen.
+  const counters = useLiveCounters(() => !state.mark)
+  const { getLiveDetail } = counters
 
   const taskId = () => state.liveDetail.taskId
 
@@ -67,16 +67,6 @@ export function usePullLivePage() {
     const answer = await nativeRequest.get<LiveTaskShow>('/live/liveSet/getLiveTaskShow')
     const data = answer.body?.data
     if (typeof data === 'object' && data !== null) state.liveDetail = data
-  }
-
-  const countersAnswer = latestAnswer()
-  async function getLiveDetail(): Promise<void> {
-    const ticket = countersAnswer.next()
-    const answer = await nativeRequest.get<LiveTaskVO>('/live/liveSet/getLiveTaskVO')
-    const data = answer.body?.data
-    if (!answer.ok || !ticket.current || typeof data !== 'object' || data === null) return
-    state.liveMomentDetail = data
-    state.intervalTime = pollPeriod(data.realWatchNumber)
   }
 
   async function getLiveAnnounce(): Promise<void> {
@@ -90,20 +80,6 @@ export function usePullLivePage() {
       return
     }
     state.liveAnnounceList = { description: text(first.description), time: announcementTime(first.startTimeSer) }
-  }
-
-  // Counters poll ---------------------------------------------------------------------------------------
-
-  let timer: ReturnType<typeof setInterval> | undefined
-  function stopPoll(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  function startPoll(): void {
-    stopPoll()
-    timer = setInterval(() => {
-      if (!state.mark) void getLiveDetail()
-    }, state.intervalTime)
   }
 
   // Playback --------------------------------------------------------------------------------------------
@@ -127,8 +103,8 @@ export function usePullLivePage() {
     state.isGoodsDialogShow = true
     chat.openedGoods()
     const ticket = goodsAnswer.next()
-    const answer = await nativeRequest.get('/live/goods/getLiveGoodsVOList', { taskId: taskId() })
-    if (answer.ok && ticket.current && Array.isArray(answer.body?.data)) state.goodsList = liveGoodsRows(answer.body.data)
+    const rows = await fetchLiveGoods(taskId())
+    if (rows && ticket.current) state.goodsList = rows
   }
 
   /** The goods sheet's close icon: it closes the muted list too. */
@@ -184,11 +160,7 @@ export function usePullLivePage() {
       void getLiveAnnounce()
     }
   })
-  onShow(startPoll)
-  onHide(stopPoll)
-  onUnload(stopPoll)
-
-  return { state, chat, onPlayError, onStar, onShowGoods, onCloseGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
+  return { state, chat, counters: counters.state, onPlayError, onStar, onShowGoods, onCloseGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
 }
 
 export type PullLivePage = ReturnType<typeof usePullLivePage>
