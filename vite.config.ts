@@ -7,11 +7,17 @@ import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
 import { keepsModuleState } from './scripts/moduleState.ts'
 import { precompress } from './scripts/precompress.ts'
+import { routes } from './src/app/routes.ts'
 
 // A build for the sandbox talks to the sandbox's ports; other ports let a second checkout run its own.
 const sandboxPort = (name: string, port: number) => process.env[name] || String(port)
 const sandboxApiUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_API_PORT', 8801)}`
 const sandboxGatewayUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_GATEWAY_PORT', 8802)}`
+
+// The page host loads the pull-down control on demand (components/shell/PageHost.vue); a page opened
+// at the address of a pull-down route needs it for its first frame, so it is preloaded with the page.
+const pullDownControl = ['src/components/shell/PagePullDown.vue']
+const routeCompanions = Object.fromEntries(routes.filter((route) => route.pullDown).map((route) => [route.path, pullDownControl]))
 
 // The hosts the app is built for, as src/app/config.ts reads them, for the page's security policy.
 const env = loadEnv('production', process.cwd(), 'VITE_')
@@ -33,7 +39,7 @@ export default defineConfig({
     // Every component is written with setup, Vant's too: Vue's Options API support is left out of the entry.
     vue({ features: { optionsAPI: false } }),
     // The entry page, as src/app/config.ts names it.
-    indexHead(hosts, 'pages/home/flashAd'),
+    indexHead(hosts, 'pages/home/flashAd', routeCompanions),
     iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
     precompress(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.

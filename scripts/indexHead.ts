@@ -5,7 +5,7 @@
  * entry instead of after it (routePreload.ts).
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
-import { routeFiles, routePreloadScript, scriptHash } from './routePreload.ts'
+import { routeFiles, routePreloadScript, scriptHash, type RouteCompanions } from './routePreload.ts'
 
 export interface BuildHosts {
   /** The API host (`VITE_API_HOST`, else the sandbox's). */
@@ -49,15 +49,18 @@ export function contentSecurityPolicy({ api, gateway, imHub, streams = [] }: Bui
   ].join('; ')
 }
 
-/** The build's head tags; `entryRoute` is the entry page's route ("pages/home/flashAd"). */
-export function indexHead(hosts: BuildHosts, entryRoute: string): Plugin {
+/**
+ * The build's head tags; `entryRoute` is the entry page's route ("pages/home/flashAd"), `companions`
+ * the modules preloaded with a route besides its page (routePreload.ts).
+ */
+export function indexHead(hosts: BuildHosts, entryRoute: string, companions: RouteCompanions = {}): Plugin {
   return {
     name: 'zevrin-index-head',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(source, { bundle }) {
-        const preload = bundle ? routePreloadScript(routeFiles(bundle), entryRoute) : undefined
+        const preload = bundle ? routePreloadScript(routeFiles(bundle, companions), entryRoute) : undefined
         // The policy governs only what follows it: it goes right after the charset, before every script.
         const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, preload ? [preload] : [])}" />`
         const html = source.replace(/(<meta charset="[^"]*"\s*\/?>)/i, `$1\n    ${policy}`)

@@ -24,6 +24,7 @@ const bundle = Object.fromEntries(
     chunk('assets/cart2.js', ['/app/src/pages/cart/index2.vue', '/app/src/pages/cart/index.vue', '/app/src/pages/cart/cartPage.ts'], ['assets/popup.js']),
     chunk('assets/cart.js', ['/app/src/pages/cart/index.vue', '/app/src/pages/cart/cartPage.ts'], ['assets/popup.js']),
     chunk('assets/shared.js', ['/app/src/common/money.ts', '/app/src/pages/order/OrderButtons.vue'], ['assets/runtime.js']),
+    chunk('assets/pullDown.js', ['/app/src/components/shell/PagePullDown.vue'], ['assets/popup.js'], ['assets/pullDown.css']),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Bundle
 
@@ -44,6 +45,23 @@ describe('routeFiles', () => {
 
   it('lists each file once', () => {
     expect(new Set(map.files).size).toBe(map.files.length)
+  })
+
+  it("adds a route's companions after its page, each file once, and only to that route", () => {
+    const withCompanion = routeFiles(bundle, { 'pages/goodsDetail/index': ['src/components/shell/PagePullDown.vue'] })
+    expect(filesOf(withCompanion, 'pages/goodsDetail/index')).toEqual([
+      'assets/goodsDetail.js',
+      'assets/goodsDetail.css',
+      'assets/popup.js',
+      'assets/popup.css',
+      'assets/pullDown.js',
+      'assets/pullDown.css',
+    ])
+    expect(filesOf(withCompanion, 'pages/cart/index')).toEqual(filesOf(map, 'pages/cart/index'))
+  })
+
+  it('refuses a companion that has no chunk of its own, which would be preloaded as nothing', () => {
+    expect(() => routeFiles(bundle, { 'pages/cart/index': ['src/pages/order/OrderButtons.vue'] })).toThrow(/OrderButtons/)
   })
 })
 

@@ -3,7 +3,9 @@
  * chunk that the entry imports on demand, so it is found only once the entry has loaded and run; an
  * app opened at a page's address (a shared link, a reload) waited for both in a row. The built
  * index.html carries a small script that reads the address and preloads that page's chunk, its
- * imports and their styles: the files the entry would ask for a moment later.
+ * imports and their styles: the files the entry would ask for a moment later. A route may name
+ * companions, modules that the app loads on demand whenever it draws that route (the pull-down
+ * control of a pull-down page): their chunks are preloaded with the page's.
  */
 import { createHash } from 'node:crypto'
 import type { IndexHtmlTransformContext } from 'vite'
@@ -19,8 +21,14 @@ export interface RouteFiles {
 
 const pageModule = /\/src\/(pages\/.+)\.vue$/
 
-/** Each page's chunk with its static imports and their styles, leaving out what the entry loads anyway. */
-export function routeFiles(bundle: OutputBundle): RouteFiles {
+/** Route path → modules (paths from the project's root, "src/components/shell/PagePullDown.vue") loaded with it. */
+export type RouteCompanions = Readonly<Record<string, readonly string[]>>
+
+/**
+ * Each page's chunk with its static imports and their styles, and those of its companions, leaving
+ * out what the entry loads anyway.
+ */
+export function routeFiles(bundle: OutputBundle, companions: RouteCompanions = {}): RouteFiles {
   const chunks = new Map(Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [[item.fileName, item] as const] : [])))
   const closure = (start: OutputChunk): string[] => {
     const seen = new Set<string>()
@@ -48,8 +56,16 @@ export function routeFiles(bundle: OutputBundle): RouteFiles {
       if (route && (chunk.facadeModuleId === id || !pageChunks.has(route))) pageChunks.set(route, chunk)
     }
   }
+  const companionChunk = (module: string) => {
+    const found = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(`/${module}`))
+    if (!found) throw new Error(`No chunk of its own for ${module}, which a route preloads`)
+    return found
+  }
   const routes: Record<string, number[]> = {}
-  for (const [route, chunk] of pageChunks) routes[route] = closure(chunk).filter((file) => !loadedByEntry.has(file)).map(indexOf)
+  for (const [route, chunk] of pageChunks) {
+    const all = [chunk, ...(companions[route] ?? []).map(companionChunk)].flatMap(closure)
+    routes[route] = [...new Set(all)].filter((file) => !loadedByEntry.has(file)).map(indexOf)
+  }
   return { files, routes }
 }
 

@@ -26,10 +26,7 @@ export const liveGroupId = env.VITE_LIVE_GROUP_ID || '@TGS#aLIVEROOM1'
  */
 export const imHubUrl = env.VITE_IM_HUB_URL ?? (env.VITE_API_HOST ? '' : `${gatewayHost.replace(/^http/, 'ws')}/imhub`)
 
-export const appName = 'Zevrin'
-export const appTitle = 'Zevrin代言'
-export const versionName = '4.5.1'
-export const versionCode = 451
+export { appName, appTitle, versionName, versionCode } from './identity'
 
 /** Time-out of requests, socket connects, uploads and downloads. */
 export const networkTimeoutMs = 60000

@@ -1,8 +1,9 @@
 /**
  * The route table: every page of the app, named by its path, with its window settings.
- * It is data only; the navigator (platform/navigator) opens nothing that is not listed here.
+ * It is data only, free of build settings (the build reads it too); the navigator (platform/navigator)
+ * opens nothing that is not listed here.
  */
-import { appTitle } from './config'
+import { appTitle } from './identity'
 
 export type TitleBarMode = 'normal' | 'none' | 'transparent' | 'pageDrawn'
 export type TextStyle = 'black' | 'white'

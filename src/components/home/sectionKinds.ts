@@ -1,13 +1,27 @@
 /**
  * What each kind of home section draws, and with what. Kinds 8, 9, 10, 13 and 14 show the page's own
  * data, and are ready once it has answered; kind 11 draws nothing in the page (its style picks the
- * title bar's search box); any other kind draws only the section's frame. The kinds' components load
- * apart from the mall tab's own chunk (`sectionComponents`), so its first frame carries none of them.
+ * title bar's search box); any other kind draws only the section's frame. The kinds' components come
+ * with the mall tab's own chunk, which the app's first page fetches beside its entry: a section draws
+ * with its content as soon as the template names it, and nothing waits for a chunk of its own.
  */
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import type { Component } from 'vue'
 import type { GoodsTile } from '@/components/goods/goodsTile'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from './homeRecords'
 import type { SeckillCard } from '@/common/seckill'
+import HomeBanners from './HomeBanners.vue'
+import HomeMenu from './HomeMenu.vue'
+import HomeTemplet1 from './HomeTemplet1.vue'
+import HomeTemplet2 from './HomeTemplet2.vue'
+import HomeTemplet3 from './HomeTemplet3.vue'
+import HomeTemplet5 from './HomeTemplet5.vue'
+import HomeTemplet6 from './HomeTemplet6.vue'
+import HomeTemplet7 from './HomeTemplet7.vue'
+import HomeTemplet8 from './HomeTemplet8.vue'
+import NewGoods from './NewGoods.vue'
+import SeckillCards from './SeckillCards.vue'
+import TabGoods from './TabGoods.vue'
+import TextLinks from './TextLinks.vue'
 
 /** The page's requests whose data some sections show: each is set once it has answered or failed. */
 export interface HomeAnswers {
@@ -36,7 +50,7 @@ export interface HomeData {
 }
 
 interface KindView {
-  load: () => Promise<Component>
+  component: Component
   props: (section: HomeTemplate, home: HomeData) => Record<string, unknown>
   /** Whether the data it shows is there, so that it has its height; always, for a section drawn from the template alone. */
   ready?: (home: HomeData) => boolean
@@ -44,30 +58,25 @@ interface KindView {
 
 const dataRecord = (section: HomeTemplate) => (section.data && typeof section.data === 'object' && !Array.isArray(section.data) ? section.data : {})
 const dataList = (section: HomeTemplate) => ({ data: asList(section.data) })
-type SectionComponents = typeof import('./sectionComponents')
-/** Loads the components of every kind (one chunk); the mall tab starts it as it starts its requests. */
-export const loadSectionComponents = () => import('./sectionComponents')
-const component = (name: keyof SectionComponents) => () => loadSectionComponents().then((m): Component => m[name])
-
 const views: Record<number, KindView> = {
-  1: { load: component('HomeTemplet1'), props: (section) => ({ data: dataRecord(section) }) },
-  2: { load: component('HomeTemplet2'), props: dataList },
-  3: { load: component('HomeTemplet3'), props: dataList },
-  4: { load: component('HomeMenu'), props: dataList },
-  5: { load: component('HomeTemplet5'), props: dataList },
-  6: { load: component('HomeTemplet6'), props: dataList },
-  7: { load: component('HomeTemplet7'), props: dataList },
+  1: { component: HomeTemplet1, props: (section) => ({ data: dataRecord(section) }) },
+  2: { component: HomeTemplet2, props: dataList },
+  3: { component: HomeTemplet3, props: dataList },
+  4: { component: HomeMenu, props: dataList },
+  5: { component: HomeTemplet5, props: dataList },
+  6: { component: HomeTemplet6, props: dataList },
+  7: { component: HomeTemplet7, props: dataList },
   8: {
-    load: component('HomeTemplet8'),
+    component: HomeTemplet8,
     props: (section, home) => ({ data: asList(section.data), liveAnnounceList: home.liveAnnounceList }),
     ready: (home) => home.answered.liveAnnounce,
   },
-  9: { load: component('HomeBanners'), props: (_, home) => ({ banners: home.banners }), ready: (home) => home.answered.banners },
-  10: { load: component('SeckillCards'), props: (_, home) => ({ rows: home.seckill }), ready: (home) => home.answered.seckill },
-  12: { load: component('TextLinks'), props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
-  13: { load: component('NewGoods'), props: (_, home) => ({ ...home.newGoods }), ready: (home) => home.answered.newGoods },
+  9: { component: HomeBanners, props: (_, home) => ({ banners: home.banners }), ready: (home) => home.answered.banners },
+  10: { component: SeckillCards, props: (_, home) => ({ rows: home.seckill }), ready: (home) => home.answered.seckill },
+  12: { component: TextLinks, props: (section) => ({ data: asList(section.data), bgColor: section.bgColor }) },
+  13: { component: NewGoods, props: (_, home) => ({ ...home.newGoods }), ready: (home) => home.answered.newGoods },
   14: {
-    load: component('TabGoods'),
+    component: TabGoods,
     props: (_, home) => {
       const { select, ...shown } = home.tabGoods
       return { ...shown, onSelect: select }
@@ -84,33 +93,12 @@ export function sectionKind(section: HomeTemplate): number | undefined {
   return Number.isInteger(kind) && kind >= 1 && kind <= 14 ? kind : undefined
 }
 
-// A kind whose component has loaded draws with it at once; an async wrapper would first draw
-// nothing and then the content, moving every section below.
-const loadedComponents = new Map<number, Component>()
-const asyncComponents = new Map<number, Component>()
-
 const always = () => true
 
 /** The component that draws a section's content, or undefined for a frame without content. */
 export function sectionView(section: HomeTemplate): { component: Component; props: KindView['props']; ready: NonNullable<KindView['ready']> } | undefined {
   const kind = sectionKind(section)
   const view = kind === undefined ? undefined : views[kind]
-  if (kind === undefined || !view) return undefined
-  let component = loadedComponents.get(kind) ?? asyncComponents.get(kind)
-  if (!component) {
-    component = defineAsyncComponent(view.load)
-    asyncComponents.set(kind, component)
-  }
-  return { component, props: view.props, ready: view.ready ?? always }
-}
-
-/** Loads the components that these sections draw with, so they appear together with their frames. */
-export async function preloadSections(sections: readonly HomeTemplate[]): Promise<void> {
-  const kinds = new Set(sections.map(sectionKind))
-  await Promise.all(
-    [...kinds].map(async (kind) => {
-      const view = kind === undefined ? undefined : views[kind]
-      if (kind !== undefined && view && !loadedComponents.has(kind)) loadedComponents.set(kind, markRaw(await view.load()))
-    }),
-  )
+  if (!view) return undefined
+  return { component: view.component, props: view.props, ready: view.ready ?? always }
 }

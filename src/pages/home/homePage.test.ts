@@ -73,8 +73,8 @@ async function settle(wrapper: { vm: { $nextTick: () => Promise<void> } }, ms = 
 }
 
 
-// The section kinds' components load when a template first names them. On a busy machine the first
-// compile of those modules outlasts the settling waits, so they are loaded once up front.
+// On a busy machine the first compile of the section kinds' components outlasts the settling waits,
+// so they are loaded once up front.
 beforeAll(async () => {
   await Promise.all(Object.values(import.meta.glob('@/components/home/*.vue')).map((load) => load()))
 })
@@ -88,7 +88,6 @@ describe('mall home sections', () => {
   it('draws each kind with its own content, and a frame alone for an unknown kind', async () => {
     server()
     const wrapper = await open()
-    // The sections draw once their components' chunks have loaded, which takes longer on a busy machine.
     await vi.waitFor(() => expect(wrapper.findAll('[data-testid="home-section"]')).toHaveLength(allKinds.length), { timeout: 10_000 })
     await settle(wrapper)
     const sections = wrapper.findAll('[data-testid="home-section"]')

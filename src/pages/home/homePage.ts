@@ -19,7 +19,7 @@ import { askUnreadCount } from '@/common/unreadCount'
 import { homeTabGoodsTile, keyedByIndex, newGoodsTile, type HomeTabGoodsCard, type NewGoodsCard } from '@/common/goodsCard'
 import { asList, type Banner, type HomeTemplate, type ReservationShowInfo, type TabCategory } from '@/components/home/homeRecords'
 import { useSeckill } from '@/common/seckill'
-import { loadSectionComponents, preloadSections, sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
+import { sectionKind, type HomeAnswers, type HomeData } from '@/components/home/sectionKinds'
 import { isAndroid, networkType } from '@/platform/device'
 import { pushPage } from '@/platform/navigator'
 import { pageUrl, safeDecode } from '@/platform/navigator/pageUrl'
@@ -122,8 +122,6 @@ export function useHomePage() {
       }
       if (kind === 11) state.searchType = section.style
     }
-    await preloadSections(list).catch(logRequestFailure)
-    if (!ticket.current) return
     state.templetData = list
     if (state.isAgree || platform === 2) armSearch()
     if (!sectionsShown && list.length > 0) {
@@ -178,7 +176,6 @@ export function useHomePage() {
   }
 
   function loadAll() {
-    void loadSectionComponents().catch(logRequestFailure)
     getBanner()
     void getTempletList()
     getLiveAnnounce()

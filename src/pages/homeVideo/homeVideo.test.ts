@@ -117,6 +117,25 @@ describe('video tab: loading and the three tabs', () => {
   })
 
   it.each([
+    ['a live show on air', { code: 200, data: show }, true],
+    ['a refused live show', { code: 500 }, false],
+  ])('draws the chips, the live card and the feed together once %s has answered, so none is pushed down later', async (_, liveAnswer, withCard) => {
+    const server = videoServer({ '/live/liveSet/getLiveTaskShow': liveAnswer })
+    server.hold('/live/liveSet/getLiveTaskShow')
+    const app = await openTab()
+    // The feed has answered, but the live card's place is not known yet.
+    expect(bodiesTo(server.sent, '/info/api/mallVideo/query')).toHaveLength(1)
+    expect(app.findAll('[data-testid="type-chip"]')).toHaveLength(0)
+    expect(app.find('[data-testid="feed"]').isVisible()).toBe(false)
+    server.release('/live/liveSet/getLiveTaskShow')
+    await app.settle()
+    expect(app.findAll('[data-testid="type-chip"]')).toHaveLength(2)
+    expect(app.find('[data-testid="live-card"]').exists()).toBe(withCard)
+    expect(app.find('[data-testid="feed"]').isVisible()).toBe(true)
+    expect(cards(app)).toHaveLength(3)
+  })
+
+  it.each([
     [6, true],
     [4, false],
   ])('with %i types the chip row fades at its right edge (%s) until it is scrolled to its end', async (count, fades) => {

@@ -60,6 +60,9 @@ export function useHomeVideoPage() {
     /** A page of these lists has been answered since they were last emptied. */
     replaysAnswered: false,
     followedAnswered: false,
+    /** The first feed's type list and live show have answered (or failed); only a load of the feed waits for them. */
+    typesAnswered: true,
+    liveAnswered: true,
   })
 
   const feed = usePaging<MallVideo>({
@@ -109,6 +112,11 @@ export function useHomeVideoPage() {
   /** "暂无关注": signed out, or the followed list came back empty. */
   const showsNoFollowed = computed(() => !state.token || (state.followedAnswered && followed.rows.value.length === 0))
   const showsChipFade = computed(() => state.isShowShadow && state.typeList.length > 4)
+  /**
+   * The top of the tab draws once both the chips and the live card are known, so that neither, drawn
+   * late, pushes down what is already on screen.
+   */
+  const headReady = computed(() => state.typesAnswered && state.liveAnswered)
 
   // Loads -----------------------------------------------------------------------------------------
 
@@ -125,6 +133,8 @@ export function useHomeVideoPage() {
       else feed.clear()
     } catch (error) {
       logRequestFailure(error)
+    } finally {
+      state.typesAnswered = true
     }
   }
 
@@ -143,6 +153,8 @@ export function useHomeVideoPage() {
       if (chain?.current) void replays.reload()
     } catch (error) {
       logRequestFailure(error)
+    } finally {
+      state.liveAnswered = true
     }
   }
 
@@ -181,6 +193,8 @@ export function useHomeVideoPage() {
       state.titleDrawn = true
     }, titleDelayMs)
     if (state.active === 1) {
+      state.typesAnswered = false
+      state.liveAnswered = false
       void getLiveDetail()
       void getTypeList()
     } else if (state.active === 2) {
@@ -317,6 +331,7 @@ export function useHomeVideoPage() {
     isLiveShow,
     showsNoFollowed,
     showsChipFade,
+    headReady,
     onLoad,
     onShow,
     onUnload,
