@@ -2,21 +2,15 @@
  * The chat against socket.io 2.5.1: the app's own socket client and frames talk to the sandbox's
  * chat on 127.0.0.1, and the control API steers the server's side.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loginFrame, messageFrame, readEvent, socketPath } from '@/pages/chat/chatFrames'
 import { browserSockets, type SocketHandlers, type SocketTask } from '@/platform/socket'
 import type { ReceivedFrame } from './chat'
-import { startSandbox, type Sandbox } from './server'
+import { useTestSandbox } from './testSandbox'
 import { call, postJson } from './testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const token = 'sandbox-token-13800000000'
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 const control = (path: string, body: unknown = {}) => postJson(`${sandbox.apiUrl}/__sandbox/chat/${path}`, body)
 const frames = async () => (await call(`${sandbox.apiUrl}/__sandbox/chat/frames`)).json as ReceivedFrame[]

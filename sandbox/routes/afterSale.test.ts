@@ -1,17 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const token = 'sandbox-token-13800000000'
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const post = async (path: string, body: unknown, session = token): Promise<any> => (await postJson(sandbox.gatewayUrl + path, body, { TOKEN: session })).json

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const anchorToken = 'sandbox-token-13900000009'
 const memberToken = 'sandbox-token-13800000000'
 const headers = (token?: string) => ({ 'Content-Type': 'application/json', ...(token ? { TOKEN: token } : {}) })
@@ -21,12 +21,6 @@ async function startTask(): Promise<{ liveTaskId: number; livePushUrl: string }>
   expect(answer.code).toBe(200)
   return answer.data
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST', body: '{}', headers: headers() }))
 
 describe('anchor sandbox: records and profile', () => {
   it('answers the own record to the anchor, the record of a task to anyone, and refuses the rest', async () => {

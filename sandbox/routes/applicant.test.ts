@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const seededToken = 'sandbox-token-13800000000'
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const ask = async (path: string, body: unknown = {}, token = seededToken) => (await postJson(sandbox.apiUrl + path, body, { TOKEN: token })).json as { errorCode: string; data: any }

@@ -1,9 +1,9 @@
 /** The points exchange, the startup-fund redemption and the member cards, as the app's pages use them. */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 const noCard = { TOKEN: 'sandbox-token-15800000001' }
 
@@ -11,12 +11,6 @@ const noCard = { TOKEN: 'sandbox-token-15800000001' }
 type Json = any
 const api = async (path: string, body: unknown = {}, headers: Record<string, string> = member): Promise<Json> => (await postJson(sandbox.apiUrl + path, body, headers)).json
 const gateway = async (path: string, body: unknown = {}, headers: Record<string, string> = member): Promise<Json> => (await postJson(sandbox.gatewayUrl + path, body, headers)).json
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 const address = { name: '张三', tel: '13800000000', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路 100 号' }
 const quota = async () => (await api('/api/costLevelGoods/exchangePage')).data.remainCostMoney

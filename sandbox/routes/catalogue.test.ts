@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 interface SearchRow {
@@ -24,12 +24,6 @@ const couponGoods = async (body: Record<string, unknown>) =>
     code: number
     data: { listInfo: Array<{ id: number; minPrice: string }>; pageResponse: { nowCount: number; sumCount: number } }
   }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' }))
 
 describe('goods search', () => {
   it('pages a category by tens and says when no page is left', async () => {

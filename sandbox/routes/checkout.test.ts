@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
-import { call, postJson } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
+import { postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,12 +15,6 @@ const api = async (path: string, body: unknown, headers: Record<string, string> 
 const emptyBody = { datas: [], priceData: {}, select: false }
 const rowsOf = (cart: Json) => cart.datas.flatMap((shop: Json) => shop.cartGoods)
 const ids = (cart: Json, selected?: boolean) => rowsOf(cart).filter((row: Json) => selected === undefined || row.select === selected).map((row: Json) => row.id)
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' }))
 
 describe('cart', () => {
   it('answers the seeded cart by store, with an offer group the selection reaches', async () => {
@@ -75,9 +69,12 @@ describe('cart', () => {
   })
 })
 
+/** The tea store's entry of a checkout body: the 罐装250g tea, `count` of it, as the order pages send it. */
+const teaStore = (count: number) => [{ shopId: 1002, goodsIdList: [20009], orderGoodsDTOList: [{ goodsId: 20009, number: count, specification: '罐装250g' }] }]
+
 describe('checkout', () => {
   const teaLine = { goodsId: 20009, num: 1, goodsSpecification: { id: 200090, oneLevel: '罐装250g' }, source: 1, special: '', sourceCode: '' }
-  const teaEntry = [{ shopId: 1002, goodsIdList: [20009], orderGoodsDTOList: [{ goodsId: 20009, number: 1, specification: '罐装250g' }] }]
+  const teaEntry = teaStore(1)
 
   it('prices buy-now lines and refuses one it cannot sell with "-1"', async () => {
     const { data } = await gateway('/order/api/order/getBuyNowQuery', [teaLine])
@@ -119,7 +116,7 @@ describe('checkout', () => {
 })
 
 describe('one coupon seed', () => {
-  const teaPair = [{ shopId: 1002, goodsIdList: [20009], orderGoodsDTOList: [{ goodsId: 20009, number: 2, specification: '罐装250g' }] }]
+  const teaPair = teaStore(2)
   const mine = async (couponStatus: number) =>
     ((await gateway('/activity/coupon/getUserCoupon', { pageNumber: 1, numberBars: 10, couponStatus })).data.listInfo ?? []).map((c: Json) => c.couponDescribe)
 

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call as get, postJson, signInBySms } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 
 interface Offer {
   couponActivityId: number
@@ -36,12 +36,6 @@ const mine = (couponStatus: number, pageNumber = 1, token?: string) =>
   call<UserCouponAnswer>(sandbox.gatewayUrl + '/activity/coupon/getUserCoupon', 'POST', { couponStatus, pageNumber, numberBars: 10 }, token)
 
 const signIn = (phone: string) => signInBySms(sandbox.gatewayUrl, phone)
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call<unknown>(`${sandbox.apiUrl}/__sandbox/reset`, 'POST', {}))
 
 describe('coupon offers', () => {
   it('seeds offers of every kind', async () => {

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
-import { call, postJson, signInBySms } from '../testClient'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
+import { postJson, signInBySms } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,12 +10,6 @@ type Json = any
 const api = async (path: string, body: unknown, headers: Record<string, string> = member): Promise<Json> => (await postJson(sandbox.apiUrl + path, body, headers)).json
 const gateway = async (path: string, body: unknown, headers: Record<string, string> = member): Promise<Json> =>
   (await postJson(sandbox.gatewayUrl + path, body, headers)).json
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST' }))
 
 const address = { userName: '王五', userPhone: '13700000002', userProvince: '广东省', userCity: '广州市', usercounty: '天河区', userAddress: '体育西路 1 号 & 2 号' }
 const create = (entry: number, body: Record<string, unknown> = address, headers: Record<string, string> = member) => api('/api/mallShareGratisTask/addShareGratisTask', { shareGratisGoodsId: entry, ...body }, headers)

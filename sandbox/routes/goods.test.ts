@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '../catalogue'
 import { Seeds } from '../seeds'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const seeds = new Seeds({ apiUrl: 'http://api', gatewayUrl: 'http://gw' })
 seeds.reset()
 const member = { TOKEN: 'sandbox-token-13800000000' }
@@ -17,12 +17,6 @@ const apiPost = async (path: string, body: unknown, headers: Record<string, stri
   (await postJson(sandbox.apiUrl + path, body, headers)).json
 const gatewayGet = async (path: string, headers: Record<string, string> = member): Promise<Json> =>
   (await call(sandbox.gatewayUrl + path, { headers })).json
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 describe('goods record', () => {
   it('is seen through an agent only with a share code the agent holds', async () => {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson, signInBySms } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const seededToken = 'sandbox-token-13800000000'
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 const ask = async (host: 'api' | 'gateway', method: 'GET' | 'POST', path: string, token = seededToken) => {
   const url = (host === 'api' ? sandbox.apiUrl : sandbox.gatewayUrl) + path

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call } from '../testClient'
 import { chinaTime, groupVisitsByDay } from './memberLists'
 
@@ -21,17 +21,11 @@ describe('browsing history by day', () => {
   })
 })
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000', 'Content-Type': 'application/json' }
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const post = async (url: string, body: unknown, headers: Record<string, string> = member): Promise<any> =>
   (await call(url, { method: 'POST', body: JSON.stringify(body), headers })).json
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => post(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 describe('member lists', () => {
   it('pages the history six visits at a time, grouped by day', async () => {

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { catalogue } from '../catalogue'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { token: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -13,12 +13,6 @@ const gateway = async (path: string, body: unknown, headers = member): Promise<a
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const apiHost = async (path: string, body: unknown, headers = member): Promise<any> => (await postJson(sandbox.apiUrl + path, body, headers)).json
 const statusOf = async (orderNo: string) => (await gateway('/order/api/order/detail', { orderNo })).data.status
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 describe('orders', () => {
   it('lists the member\'s orders by status, ten a page, and none without a session', async () => {

@@ -1,15 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const seededToken = 'sandbox-token-13800000000'
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 afterEach(() => vi.useRealTimers())
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any
 const gateway = async (path: string, body: unknown, headers: Record<string, string> = {}): Promise<Json> => (await postJson(sandbox.gatewayUrl + path, body, headers)).json
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 afterEach(() => vi.useRealTimers())
 
 const listPage = (currentPage: number) => gateway('/info/api/goodsSeckill/getMallGoodsSeckillList', { currentPage, pageSize: 5 })

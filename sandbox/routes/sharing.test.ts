@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const member = { TOKEN: 'sandbox-token-13800000000' }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -15,12 +15,6 @@ async function signIn(phone: string): Promise<Record<string, string>> {
   const reply = await postJson(`${sandbox.gatewayUrl}/auth/api/login`, { type: 2, userName: phone, key: '123456' })
   return { TOKEN: (reply.json as { data: { token: string } }).data.token }
 }
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => postJson(`${sandbox.apiUrl}/__sandbox/reset`, {}))
 
 describe('invitations', () => {
   it.each([

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { catalogue } from '../catalogue'
-import { startSandbox, type Sandbox } from '../server'
+import { useTestSandbox } from '../testSandbox'
 import { call, postJson } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox({ resetEach: false })
 const seedFile = <T>() => JSON.parse(readFileSync(join(import.meta.dirname, '..', 'data', 'catalogue.json'), 'utf8')) as T
 type Rows = { success?: boolean; errorCode?: string; data: Array<Record<string, unknown>>; page?: { more: boolean; totalNum: number } }
 const post = async (path: string, body: unknown, host: 'api' | 'gateway' = 'gateway') =>
   (await postJson(`${host === 'api' ? sandbox.apiUrl : sandbox.gatewayUrl}${path}`, body)).json as Rows
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
 
 describe('themed goods lists', () => {
   it('pages a recommend group with its prices in hundredths of the catalogue price', async () => {

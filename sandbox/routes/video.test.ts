@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from '../testSandbox'
 import { call } from '../testClient'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const memberToken = 'sandbox-token-13800000000'
 const headers = (token?: string) => ({ 'Content-Type': 'application/json', ...(token ? { TOKEN: token } : {}) })
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -12,12 +12,6 @@ const post = async (path: string, body: unknown, token?: string): Promise<any> =
 const get = async (path: string, token?: string): Promise<any> => (await call(`${sandbox.gatewayUrl}${path}`, { headers: headers(token) })).json
 
 const feed = (body: Record<string, unknown>, token?: string) => post('/info/api/mallVideo/query', { status: 1, currentPage: 1, pageSize: 10, ...body }, token)
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
-afterAll(() => sandbox?.close())
-beforeEach(() => call(`${sandbox.apiUrl}/__sandbox/reset`, { method: 'POST', body: '{}', headers: headers() }))
 
 describe('short videos sandbox', () => {
   it('answers six types, the first gathering every video on show in pages of ten', async () => {
