@@ -19,6 +19,12 @@ const sandboxGatewayUrl = `http://127.0.0.1:${sandboxPort('SANDBOX_GATEWAY_PORT'
 const pullDownControl = ['src/components/shell/PagePullDown.vue']
 const routeCompanions = Object.fromEntries(routes.filter((route) => route.pullDown).map((route) => [route.path, pullDownControl]))
 
+// Vant's shared base: the helpers every Vant component uses and its base style, with the modules that
+// keep Vant's app-wide state (popup layering and scroll lock counters, ids, language, the toast's click
+// lock, the injection keys that tie a popup or a form to what it holds). Copied into each page, that
+// state would split into one per page.
+const vantBase = /[\\/]vant[\\/]es[\\/](utils|composables|locale)[\\/]|[\\/]vant[\\/]es[\\/](style[\\/]base\.css|toast[\\/]lock-click\.mjs)$|[\\/]@vant[\\/]use[\\/]/
+
 // The hosts the app is built for, as src/app/config.ts reads them, for the page's security policy.
 const env = loadEnv('production', process.cwd(), 'VITE_')
 const gateway = env.VITE_GATEWAY_HOST || sandboxGatewayUrl
@@ -61,16 +67,23 @@ export default defineConfig({
         // pages share come out as dozens of files of a few hundred bytes each (Vant's parts one by one),
         // and a page opened on a phone waits a round trip for each handful of them. Shared chunks are
         // copied into each page that uses them instead, but for the modules that keep app-wide state,
-        // which must stay one: Vant's popup layering and scroll lock counters, its ids and language,
-        // and our own modules with state at module level (moduleState.ts).
+        // which must stay one: Vant's base (vantBase) and our own modules with state at module level
+        // (moduleState.ts).
         codeSplitting: {
+          groups: [
+            // Vue's runtime, beside the app's own start-up code rather than in one file with it: over a
+            // phone's connection two files of half the size arrive sooner than one, and Vue's file
+            // stays cached from one release of the app to the next.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 2 },
+            // One file that every page drawn with Vant loads, instead of three that each page waited for.
+            { name: 'vant-base', test: vantBase, includeDependenciesRecursively: false, priority: 1 },
+            // What the entry loads at start stays one file, whichever pages share parts of it.
+            { name: 'app', tags: ['$initial'], test: (id: string) => !id.endsWith('.html') },
+          ],
           inlineChunks: {
             maxSize: Infinity,
             maxDuplicatedSize: Infinity,
-            exclude: [
-              /[\\/]vant[\\/]es[\\/](composables[\\/](use-global-z-index|use-lock-scroll|use-id)|locale[\\/]index|toast[\\/]lock-click)\.mjs$/,
-              (id: string) => /[\\/]src[\\/]/.test(id) && keepsModuleState(id),
-            ],
+            exclude: [vantBase, (id: string) => /[\\/]src[\\/]/.test(id) && keepsModuleState(id)],
           },
         },
       },

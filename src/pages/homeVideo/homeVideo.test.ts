@@ -111,6 +111,8 @@ describe('video tab: loading and the three tabs', () => {
     expect(app.find('[data-testid="live-popularity"]').text()).toBe('88 人气')
     expect(cards(app)).toHaveLength(3)
     expect(cards(app)[0]!.find('[data-testid="like"]').exists()).toBe(false)
+    // The first card is on the first screen: its cover is not left to lazy loading, the grid's are.
+    expect(cards(app).map((card) => card.find('img.video-card__picture').attributes('loading'))).toEqual(['eager', 'lazy', 'lazy'])
     expect(counts(app, 'video-title')).toEqual(['视频2-11', '视频3-11'])
     // The cart badge is asked once, at load, for a member.
     expect(server.pathsSent().filter((p) => p === '/info/api/cart/list')).toHaveLength(1)
