@@ -4,17 +4,14 @@
  * hand-back of the tapped address to the page below.
  */
 import { reactive } from 'vue'
-import { asAddress, isDefaultAddress, selectAddressKey, type AddressVo } from '@/common/address'
+import { addressRefusal as refusal, fetchAddresses, isDefaultAddress, makeDefaultAddress, selectAddressKey, type AddressVo } from '@/common/address'
 import { useBusy } from '@/common/busy'
-import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
+import { http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { goBack, pushPage } from '@/platform/navigator'
 import { pageUrl, type PageParams } from '@/platform/navigator/pageUrl'
-import { showModal, showToast } from '@/platform/prompts'
+import { showModal } from '@/platform/prompts'
 import { setStorage } from '@/platform/storage'
-
-/** A refusal's message, without an icon: the platform's default icon is the success tick. */
-export const refusal = (answer: ApiEnvelope) => showToast({ title: String(answer.message ?? ''), icon: 'none' })
 
 /** An address id as the bare number the address queries take. */
 export const idBody = (id: unknown) => Number(id)
@@ -30,26 +27,12 @@ export function useAddressList() {
   }
 
   async function getList(): Promise<void> {
-    const ticket = latest.next()
-    try {
-      const answer = await http.post<unknown>('/api/address/selectAddress', 0)
-      if (!ticket.current) return
-      if (!sameCode(answer.errorCode, '0000')) return refusal(answer)
-      const list = Array.isArray(answer.data) ? answer.data.flatMap((row) => asAddress(row) ?? []) : []
-      Object.assign(state, { list, hasAddress: list.length > 0 })
-    } catch (error) {
-      logRequestFailure(error)
-    }
+    const list = (await fetchAddresses(latest.next()))?.rows
+    if (list) Object.assign(state, { list, hasAddress: list.length > 0 })
   }
 
   async function sendDefault(address: AddressVo): Promise<void> {
-    try {
-      const answer = await http.post('/api/address/changeStatus', { id: address.id, status: 1 })
-      if (sameCode(answer.errorCode, '0000')) void getList()
-      else refusal(answer)
-    } catch (error) {
-      logRequestFailure(error)
-    }
+    if (await makeDefaultAddress(address.id)) void getList()
   }
 
   /** "设置默认地址", also on the default address. */

@@ -3,13 +3,13 @@
  * An edit whose address could not be loaded is never saved: saving it would add a second address.
  * Once saved, the form sends nothing more and leaves, to the address list when it was opened alone.
  */
-import { asAddress, wholeId, type AddressVo } from '@/common/address'
+import { addressRefusal as refusal, asAddress, wholeId, type AddressVo } from '@/common/address'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { useAddressEditor } from '@/components/addressForm/addressEditor'
 import { goBack, replacePage } from '@/platform/navigator'
 import type { PageParams } from '@/platform/navigator/pageUrl'
 import { showToast } from '@/platform/prompts'
-import { idBody, refusal } from './addressBook'
+import { idBody } from './addressBook'
 
 export function useAddressForm(showPicker: () => void) {
   /** An edit was asked for but its address is not loaded. */

@@ -57,6 +57,33 @@ describe('the points levels', () => {
     expect(bodiesTo(sent, levelPath)).toEqual([])
   })
 
+  it('says "暂无可换购商品" only once a level has answered without goods, never while the summary or a level is on its way', async () => {
+    const waiting = hold<unknown>()
+    let level = hold<unknown>()
+    fakeServer({ [summaryPath]: () => waiting.promise, [levelPath]: () => level.promise })
+    const app = await openPage('/pages/free/index')
+    const noGoods = { errorCode: '0000', data: [], page: { more: false, totalNum: 0 } }
+    const steps: [string, boolean][] = []
+    const note = async (step: string) => (await app.settle(), steps.push([step, testid(app, 'exchange-empty').exists()]))
+    await note('summary on its way')
+    await waiting.release(summary())
+    await note('first level on its way')
+    await level.release(noGoods)
+    await note('first level answered')
+    level = hold<unknown>()
+    await app.findAll('.van-tab')[1]!.trigger('click')
+    await note('second level on its way')
+    await level.release(noGoods)
+    await note('second level answered')
+    expect(steps).toEqual([
+      ['summary on its way', false],
+      ['first level on its way', false],
+      ['first level answered', true],
+      ['second level on its way', false],
+      ['second level answered', true],
+    ])
+  })
+
   it('drops a level\'s answer that comes after another tab was chosen, and a tap on the chosen tab asks nothing', async () => {
     const first = hold<unknown>()
     const { sent } = fakeServer({

@@ -8,7 +8,7 @@
  * on "0000", and any other answer the client passes on shows its message with the sheet still open.
  */
 import { computed, reactive, ref } from 'vue'
-import { asAddress, isDefaultAddress, wholeId, type AddressVo } from '@/common/address'
+import { fetchAddresses, isDefaultAddress, makeDefaultAddress, wholeId, type AddressVo } from '@/common/address'
 import { guarded } from '@/common/busy'
 import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
@@ -42,25 +42,15 @@ export function usePointsExchange(props: ExchangeSheetProps) {
     const ticket = addresses.next()
     listing.value++
     try {
-      const answer = await http.post<unknown>('/api/address/selectAddress', 0)
-      if (!ticket.current) return
-      if (!sameCode(answer.errorCode, '0000')) return refusal(answer)
-      state.list = Array.isArray(answer.data) ? answer.data.flatMap((row) => asAddress(row) ?? []) : []
-    } catch (error) {
-      logRequestFailure(error)
+      const list = (await fetchAddresses(ticket, refusal))?.rows
+      if (list) state.list = list
     } finally {
       listing.value--
     }
   }
 
   const changeStatus = guarded(async (address: AddressVo) => {
-    try {
-      const answer = await http.post('/api/address/changeStatus', { id: address.id, status: 1 })
-      if (sameCode(answer.errorCode, '0000')) await getList()
-      else refusal(answer)
-    } catch (error) {
-      logRequestFailure(error)
-    }
+    if (await makeDefaultAddress(address.id, refusal)) await getList()
   })
 
   /** The list may change under the member's eyes: no order goes out until it has come. */

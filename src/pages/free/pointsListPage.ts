@@ -3,7 +3,7 @@
  * the goods of the chosen level, ten a page. A level's answers that arrive after another tab was
  * chosen are dropped, so the rows and their buttons always belong to the level shown.
  */
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { useExchangeList, isRecord, text } from '@/components/exchangeGoods/exchangeGoods'
 import { http, logRequestFailure } from '@/common/http'
 import { pushPage } from '@/platform/navigator'
@@ -39,7 +39,10 @@ export function usePointsListPage() {
     summary: undefined as ExchangeSummary | undefined,
     levels: [] as ExchangeLevel[],
     current: undefined as ExchangeLevel | undefined,
+    /** The summary has answered or failed: from then on a page without a level has no goods to ask. */
+    summaryDone: false,
   })
+  const noLevels = computed(() => state.summaryDone && !state.current)
   const list = useExchangeList<ExchangeGoods>((currentPage) =>
     http.post<ExchangeGoods[] | null>('/api/costLevelGoods/oneQuery', { levelId: state.current?.levelId, currentPage }),
   )
@@ -50,8 +53,8 @@ export function usePointsListPage() {
       summary = (await http.post<ExchangeSummary>('/api/costLevelGoods/exchangePage', {})).data
     } catch (error) {
       logRequestFailure(error)
-      return
     }
+    state.summaryDone = true
     if (!isRecord(summary)) return
     state.summary = summary
     state.levels = Array.isArray(summary.levels) ? summary.levels.filter(isRecord) : []
@@ -81,5 +84,5 @@ export function usePointsListPage() {
 
   onReady(() => void getSummary())
 
-  return { state, list, chooseLevel, openGoods }
+  return { state, list, noLevels, chooseLevel, openGoods }
 }

@@ -5,7 +5,7 @@ import { setToken } from '@/common/http'
 import { goBack, pushPage } from '@/platform/navigator'
 import { getStorage, setStorage } from '@/platform/storage'
 import { bodiesTo, fakeServer } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { byTestId as testid, openPage, tapTestId as tap, type OpenedPage as App } from '@/test/openPage'
 
 const goodsPath = '/info/api/goods/getGoodsByIds'
 const rows: GoodsSpecification[] = [
@@ -26,12 +26,6 @@ const goods = (fields: Partial<GoodsDetail> = {}): GoodsDetail => ({
 })
 
 const card = '/pages/freeShare/goodsDetail?recommendCode=ZV000009&id=20032&fxid=FX13900001'
-type App = Awaited<ReturnType<typeof openPage>>
-const testid = (app: App, id: string) => app.find(`[data-testid="${id}"]`)
-async function tap(app: App, id: string) {
-  await testid(app, id).trigger('click')
-  await app.settle()
-}
 const sheetShown = (app: App) => testid(app, 'spec-sheet').exists() && testid(app, 'spec-sheet').isVisible()
 const queryOf = (url = '') => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 const handedOff = () => getStorage('goodsListA')
@@ -87,11 +81,9 @@ describe('buying on the buyer\'s page', () => {
     await plus.trigger('click')
     await app.settle()
     expect(testid(app, 'spec-total').text()).toBe('售价 ¥ 0.3')
-    await app.findAll('[data-testid="spec-chip"]')[1]!.trigger('click')
-    await app.settle()
+    await tap(app, 'spec-chip', 1)
     expect(testid(app, 'spec-total').text()).toBe('售价 ¥ 59.7')
-    await app.findAll('[data-testid="spec-chip"]')[0]!.trigger('click')
-    await app.settle()
+    await tap(app, 'spec-chip', 0)
     expect(testid(app, 'spec-total').text()).toBe('售价 ¥ 0.3')
     expect([testid(app, 'spec-label').text(), testid(app, 'num-label').text()]).toEqual(['已选(小份)', '3 件'])
     await tap(app, 'spec-buy')
@@ -115,7 +107,7 @@ describe('buying on the buyer\'s page', () => {
   it('keeps the sheet\'s choice over a reload, while the "规格" row starts again at the first', async () => {
     const { app } = await open()
     await tap(app, 'row-spec')
-    await app.findAll('[data-testid="spec-chip"]')[1]!.trigger('click')
+    await tap(app, 'spec-chip', 1)
     await tap(app, 'spec-close')
     await pushPage('/pages/cart/index2')
     await goBack()

@@ -9,7 +9,7 @@ import { useSharer, type ShareCard } from '@/platform/share'
 import { getStorage, setStorage } from '@/platform/storage'
 import { fakePrompts } from '@/test/fakePrompts'
 import { bodiesTo, fakeServer } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { byTestId as testid, openPage, tapTestId as tap, type OpenedPage as App } from '@/test/openPage'
 
 const goodsPath = '/info/api/goods/getGoodsByIds'
 const addressesPath = '/api/address/selectAddress'
@@ -48,12 +48,6 @@ function server({ record = goods(), addresses = [home, work], created = { errorC
 }
 
 const address = '/pages/freeShare/freeGoodsDetail?id=20001&id1=301&type=1'
-type App = Awaited<ReturnType<typeof openPage>>
-const testid = (app: App, id: string) => app.find(`[data-testid="${id}"]`)
-async function tap(app: App, id: string) {
-  await testid(app, id).trigger('click')
-  await app.settle()
-}
 const sheetShown = (app: App) => testid(app, 'task-sheet').exists() && testid(app, 'task-sheet').isVisible()
 const queryOf = (url = '') => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 

@@ -9,7 +9,7 @@
  * have come a tap does nothing: an empty referral code or list would only mean "not loaded yet".
  */
 import { reactive } from 'vue'
-import { asAddress, type AddressVo } from '@/common/address'
+import { fetchAddresses, type AddressVo } from '@/common/address'
 import { guarded } from '@/common/busy'
 import { fetchGoodsRecord, type GoodsDetail } from '@/common/goodsRecord'
 import { shareGoodsCard } from '@/common/goodsShare'
@@ -18,7 +18,7 @@ import { latestAnswer } from '@/common/latest'
 import { systemModal } from '@/common/systemModal'
 import { goBack, pushPage } from '@/platform/navigator'
 import { pageUrl, type PageParams } from '@/platform/navigator/pageUrl'
-import { showModal, showToast } from '@/platform/prompts'
+import { showModal } from '@/platform/prompts'
 import { takeStorage } from '@/platform/storage'
 import { addressJsonKey, answeredAddress, emptyTaskAddress, parseTaskAddress, taskAddressBody, taskAddressJson, type ShareTask } from './shareTask'
 
@@ -60,19 +60,10 @@ export function useSharerPage() {
   }
 
   async function getList(): Promise<void> {
-    const ticket = addressAnswers.next()
-    try {
-      const answer = await http.post<unknown>('/api/address/selectAddress', 0)
-      if (!ticket.current) return
-      state.addressesAnswered = true
-      if (!sameCode(answer.errorCode, '0000')) {
-        showToast({ title: text(answer.message), icon: 'none' })
-        return
-      }
-      state.list = Array.isArray(answer.data) ? answer.data.flatMap((row) => asAddress(row) ?? []) : []
-    } catch (error) {
-      logRequestFailure(error)
-    }
+    const answer = await fetchAddresses(addressAnswers.next())
+    if (!answer) return
+    state.addressesAnswered = true
+    if (answer.rows) state.list = answer.rows
   }
 
   /**

@@ -151,6 +151,16 @@ describe('kinds of visit', () => {
     expect(page().findAll('[data-testid="spec-chip"]').map((c) => c.text())).toEqual(['5斤装(3件~9件)', '10斤装(3件~9件)'])
     expect(page().find('[data-testid="spec-total"]').text()).toBe('售价 ¥ 107.73')
   })
+  it.each([
+    ['fails', { fail: 'request:fail timeout' }],
+    ['is refused', { errorCode: '-1', message: '活动已结束' }],
+  ])('a group buy whose tier request %s still draws the goods, its rows and pictures, and asks for the coupons', async (_name, tiers) => {
+    const { sent } = server({ '/advertising/groupActivity/getGroupGoodsVOList': tiers })
+    const { page, has } = await open('/pages/goodsDetail/index?id=20001&activityid=7001&groupPrice=¥35.91起&minNum=3')
+    expect(page().find('[data-testid="goods-name"]').text()).toBe('高山脐橙')
+    expect(['goods-price', 'row-spec', 'goods-describe'].filter(has)).toEqual(['goods-price', 'row-spec', 'goods-describe'])
+    expect(pathsOf(sent, '/activity/coupon/couponActivityList')).toHaveLength(1)
+  })
 })
 
 describe('buying', () => {

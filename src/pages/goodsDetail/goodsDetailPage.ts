@@ -219,14 +219,19 @@ export function useGoodsDetailPage() {
     state.titleActive = clampIndex(state.titleActive, rows)
   }
 
+  /** A failed tier request leaves the rows as they were, as a refused one does: the coupons still follow. */
   async function getSpecification(ticket: { readonly current: boolean }): Promise<void> {
-    const answer = await http.post1<Record<string, GroupGoodsVO[]>>('/advertising/groupActivity/getGroupGoodsVOList', {
-      activityId: state.activityId,
-      goodsId: Number(state.id),
-    })
-    if (!ticket.current || !sameCode(answer.errorCode, '0000')) return
-    const rows = tierRows(goodsRows.value, answer.data)
-    if (rows.length > 0) setRows(rows)
+    try {
+      const answer = await http.post1<Record<string, GroupGoodsVO[]>>('/advertising/groupActivity/getGroupGoodsVOList', {
+        activityId: state.activityId,
+        goodsId: Number(state.id),
+      })
+      if (!ticket.current || !sameCode(answer.errorCode, '0000')) return
+      const rows = tierRows(goodsRows.value, answer.data)
+      if (rows.length > 0) setRows(rows)
+    } catch (error) {
+      logRequestFailure(error)
+    }
   }
 
   async function getCoupon(): Promise<void> {

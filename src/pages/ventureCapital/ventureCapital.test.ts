@@ -38,6 +38,17 @@ describe('the redemption list', () => {
     expect(testid(app, 'exchange-empty').text()).toBe('暂无可换购商品')
     expect(testid(app, 'header-amount').text()).toBe('')
   })
+
+  it('says nothing of goods while the first page is on its way', async () => {
+    let release: (value: unknown) => void = () => undefined
+    fakeServer({ [listPath]: () => new Promise((resolve) => (release = resolve)) })
+    const app = await openPage('/pages/ventureCapital/index')
+    expect(testid(app, 'exchange-empty').exists()).toBe(false)
+    release({ errorCode: '0000', data: null, page: { more: false, totalNum: 0 } })
+    await flush(20)
+    await app.settle()
+    expect(testid(app, 'exchange-empty').exists()).toBe(true)
+  })
 })
 
 const variants = [

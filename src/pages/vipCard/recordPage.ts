@@ -1,7 +1,8 @@
 /**
  * The card purchase record "pages/vipCard/record": the member's card orders as the server lists
  * them, a card in use (status 1) and one used up (status 2, drawn in grey); orders in any other state
- * are not shown. Each names the payment method the server recorded for it.
+ * are not shown. A card in use names the payment method the server recorded for it; a used-up one
+ * always shows "微信支付", whatever its record says.
  */
 import { computed, shallowRef } from 'vue'
 import { http, logRequestFailure, sameCode } from '@/common/http'
@@ -21,12 +22,19 @@ export interface CardOrderLog {
 export interface RecordRow {
   used: boolean
   log: CardOrderLog
+  /** the "支付方式" line's text */
+  payment: string
 }
+
+const usedCardPayment = '微信支付'
+
+/** a record's field as shown: nothing for a missing one */
+export const recordText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function recordRows(logs: readonly CardOrderLog[]): RecordRow[] {
   return logs.flatMap((log): RecordRow[] => {
-    if (sameCode(log.status, 1)) return [{ used: false, log }]
-    if (sameCode(log.status, 2)) return [{ used: true, log }]
+    if (sameCode(log.status, 1)) return [{ used: false, log, payment: recordText(log.payTypeString) }]
+    if (sameCode(log.status, 2)) return [{ used: true, log, payment: usedCardPayment }]
     return []
   })
 }

@@ -180,14 +180,14 @@ describe('the purchase record', () => {
   const log = (status: number, payTypeString: string) => ({ status, statusString: `状态${status}`, vipTypeString: '金卡会员', money: 199, createTime: '2026-12-25 09:30:00', duration: '1年', endTime: '2027-12-25 09:30:00', payTypeString })
 
   it('keeps a card in use and one used up, each with its payment method, and no order in another state', () => {
-    expect(recordRows([log(1, '支付宝支付'), log(3, '支付宝支付'), log(2, '支付宝支付'), log(4, '')]).map((row) => [row.used, row.log.payTypeString])).toEqual([
-      [false, '支付宝支付'],
-      [true, '支付宝支付'],
+    expect(recordRows([log(1, '支付宝支付'), log(3, '支付宝支付'), log(2, '支付宝支付'), log(4, '')]).map((row) => [row.used, row.log.payTypeString, row.payment])).toEqual([
+      [false, '支付宝支付', '支付宝支付'],
+      [true, '支付宝支付', '微信支付'],
     ])
   })
 
   it.each([
-    ['the records', { errorCode: '0000', data: [log(1, '支付宝支付'), log(2, '微信支付')] }, [['状态1', '支付宝支付'], ['状态2', '微信支付']]],
+    ['the records', { errorCode: '0000', data: [log(1, '支付宝支付'), log(2, '支付宝支付')] }, [['状态1', '支付宝支付'], ['状态2', '微信支付']]],
     ['no records', { errorCode: '0000', data: null }, []],
   ])('shows %s', async (_name, answer, shown) => {
     fakeServer({ [logPath]: answer })
