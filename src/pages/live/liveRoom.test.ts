@@ -67,11 +67,13 @@ const setLiveBodies = (server: ReturnType<typeof roomServer>) => bodiesTo(server
 afterEach(() => vi.restoreAllMocks())
 
 describe('live room: the anchor and the replays', () => {
-  it('own room: asks the record at load and show, the replays once for its anchor, and the two permissions in turn', async () => {
+  it('own room: asks the record at load and show, the replays once for its anchor, and both permissions before the first answers', async () => {
     const asked: string[] = []
-    const restore = usePermissionRequester(async (name) => (asked.push(name), 1))
+    const answers: Array<() => void> = []
+    const restore = usePermissionRequester((name) => (asked.push(name), new Promise((resolve) => answers.push(() => resolve(1)))))
     const server = roomServer()
     const app = await openRoom({ isbanned: 1 })
+    answers.forEach((answer) => answer())
     restore()
 
     expect(server.paths().filter((p) => p.startsWith('/live/'))).toEqual(['/live/liveSet/getAnchorInfoVO', '/live/liveSet/getAnchorInfoVO', '/live/liveSet/getAnchorInfo'])
