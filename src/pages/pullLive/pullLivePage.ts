@@ -16,6 +16,7 @@ import { getToken } from '@/common/session'
 import { askToSignIn } from '@/common/signIn'
 import type { LiveTaskShow } from '@/common/videoRecords'
 import { isWebAddress } from '@/common/webAddress'
+import { announceTime, type ReservationShowInfo } from '@/components/home/homeRecords'
 import { useLiveCounters } from '@/components/liveRoom/liveCounters'
 import { fetchLiveGoods, type LiveGoodsVO } from '@/components/liveRoom/liveRecords'
 import { roomChatOptions, useRoomChat } from '@/components/liveRoom/roomChat'
@@ -33,9 +34,6 @@ export interface Announcement {
   description: string
   time: string
 }
-
-/** "2020-06-18 20:00:00" → "06-18 20:00": characters 5 to 15 of the start time. */
-export const announcementTime = (startTimeSer: unknown): string => (typeof startTimeSer === 'string' ? startTimeSer.slice(5, 16) : '')
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -73,13 +71,13 @@ export function usePullLivePage() {
     const answer = await nativeRequest.post<{ listInfo?: unknown }>('/live/reservationShowInfo/getReservationShowInfo', { numberBars: 100, pageNumber: 1 })
     // Lost in transport: the line stays as it was.
     if (!answer.body) return
-    const rows = answer.ok && Array.isArray(answer.body.data?.listInfo) ? (answer.body.data.listInfo as Array<Record<string, unknown>>) : []
+    const rows = answer.ok && Array.isArray(answer.body.data?.listInfo) ? (answer.body.data.listInfo as ReservationShowInfo[]) : []
     const first = rows[0]
     if (typeof first !== 'object' || first === null) {
       state.hasLiveAnnounce = false
       return
     }
-    state.liveAnnounceList = { description: text(first.description), time: announcementTime(first.startTimeSer) }
+    state.liveAnnounceList = { description: text(first.description), time: announceTime(first.startTimeSer) }
   }
 
   // Playback --------------------------------------------------------------------------------------------
