@@ -10,6 +10,7 @@
  * - The latest answer of the counters and of the goods wins; pictures are used only when http(s).
  */
 import { reactive } from 'vue'
+import { fieldText } from '@/common/fieldText'
 import { latestAnswer } from '@/common/latest'
 import { nativeRequest } from '@/common/nativeRequest'
 import { getToken } from '@/common/session'
@@ -34,8 +35,6 @@ export interface Announcement {
   description: string
   time: string
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function usePullLivePage() {
   const state = reactive({
@@ -77,7 +76,7 @@ export function usePullLivePage() {
       state.hasLiveAnnounce = false
       return
     }
-    state.liveAnnounceList = { description: text(first.description), time: announceTime(first.startTimeSer) }
+    state.liveAnnounceList = { description: fieldText(first.description), time: announceTime(first.startTimeSer) }
   }
 
   // Playback --------------------------------------------------------------------------------------------
@@ -112,11 +111,11 @@ export function usePullLivePage() {
   }
 
   function onShowDetail(goods: LiveGoodsVO): void {
-    void pushPage(pageUrl('/pages/goodsDetail/index', { id: text(goods.id), taskid: text(taskId()) }))
+    void pushPage(pageUrl('/pages/goodsDetail/index', { id: fieldText(goods.id), taskid: fieldText(taskId()) }))
   }
 
   function onShowBannedetail(): void {
-    void pushPage(pageUrl('/pages/live/index', { taskid: text(taskId()) }))
+    void pushPage(pageUrl('/pages/live/index', { taskid: fieldText(taskId()) }))
   }
 
   function onShare(): void {
@@ -125,7 +124,7 @@ export function usePullLivePage() {
       return
     }
     const { liveImg, liveTitle } = state.liveDetail
-    shareToChat({ title: text(liveTitle), imageUrl: isWebAddress(liveImg) ? liveImg : '', path: liveSharePath })
+    shareToChat({ title: fieldText(liveTitle), imageUrl: isWebAddress(liveImg) ? liveImg : '', path: liveSharePath })
   }
 
   /** Back to the video tab's live list, through a restart there. */
@@ -147,7 +146,7 @@ export function usePullLivePage() {
     state.platform = info.platform
     state.width = info.windowWidth
     state.height = info.windowHeight
-    state.url = text(takeStorage('pullUrl'))
+    state.url = fieldText(takeStorage('pullUrl'))
     if (state.url) {
       state.mark = false
       void getPullLive()
