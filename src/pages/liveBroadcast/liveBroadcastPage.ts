@@ -101,7 +101,7 @@ export function useLiveBroadcastPage() {
     const answer = await nativeRequest.get<AnchorInfoVO>('/live/liveSet/getAnchorInfoVO')
     const data = answer.body?.data
     if (!isRecord(data)) return
-    state.anchorName = fieldText(data.anchorName) || '主播'
+    state.anchorName = fieldText(data.anchorName)
     state.anchorImg = fieldText(data.anchorImg)
   }
 
