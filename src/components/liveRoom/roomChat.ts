@@ -331,6 +331,7 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     await loadMuted()
   })
 
+  /** Closes the muted list and the page's goods sheet: the close of either sheet closes both. */
   function onCloseBanned(): void {
     state.isBannedShow = false
     sheets.closeGoods()

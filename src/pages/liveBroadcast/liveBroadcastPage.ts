@@ -115,11 +115,6 @@ export function useLiveBroadcastPage() {
   }
 
   /** The goods sheet's close icon: it closes the muted list too. */
-  function onCloseGoods(): void {
-    state.isGoodsDialogShow = false
-    chat.state.isBannedShow = false
-  }
-
   /** A tick box: that goods is presented from now on, at once in the sheet. */
   const onCheck = guarded(async (goods: LiveGoodsVO) => {
     const before = state.goodsList.map((row) => [row, row.explain] as const)
@@ -225,7 +220,6 @@ export function useLiveBroadcastPage() {
     camera: pusher.state,
     switchCamera,
     onShowGoods,
-    onCloseGoods,
     onCheck,
     onSet,
     onSubmitLive,

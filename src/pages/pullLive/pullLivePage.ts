@@ -105,11 +105,6 @@ export function usePullLivePage() {
   }
 
   /** The goods sheet's close icon: it closes the muted list too. */
-  function onCloseGoods(): void {
-    state.isGoodsDialogShow = false
-    chat.state.isBannedShow = false
-  }
-
   function onShowDetail(goods: LiveGoodsVO): void {
     void pushPage(pageUrl('/pages/goodsDetail/index', { id: fieldText(goods.id), taskid: fieldText(taskId()) }))
   }
@@ -157,7 +152,7 @@ export function usePullLivePage() {
       void getLiveAnnounce()
     }
   })
-  return { state, chat, counters: counters.state, onPlayError, onStar, onShowGoods, onCloseGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
+  return { state, chat, counters: counters.state, onPlayError, onStar, onShowGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
 }
 
 export type PullLivePage = ReturnType<typeof usePullLivePage>
