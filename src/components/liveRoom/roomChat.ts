@@ -337,10 +337,6 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     sheets.closeGoods()
   }
 
-  function onCloseMember(): void {
-    state.isMemberDialog = false
-  }
-
   onShow(listen)
   onUnload(leave)
 
@@ -350,7 +346,6 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     signOut,
     leave,
     openedGoods,
-    onMessages,
     onSubmit,
     openInput,
     closeAll,
@@ -359,7 +354,6 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     onShowBannedList,
     onRelive,
     onCloseBanned,
-    onCloseMember,
   }
 }
 
