@@ -22,6 +22,3 @@ export interface AnchorInfoVO {
 export function anchorPicture(address: unknown): string {
   return isWebAddress(address) ? address : staticUrl('static/img/me/tx.png')
 }
-
-/** A record field as text: the empty text for none. */
-export const anchorText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')

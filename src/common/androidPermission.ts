@@ -17,3 +17,8 @@ export function requestAndroidPermission(name: string): Promise<void> {
     (failure: unknown) => logEvent('permission request failed', name, failure),
   )
 }
+
+/** Asks the camera, then at once the microphone: the second request does not wait for the first answer. */
+export function requestAnchorPermissions(): Promise<void> {
+  return Promise.all(anchorPermissions.map(requestAndroidPermission)).then(() => undefined)
+}

@@ -5,6 +5,7 @@
  * Links come from the other side of the conversation, so a link opens a page only when its ids are
  * whole numbers; every value is encoded into the address, which thus names exactly one goods.
  */
+import { fieldText } from '@/common/fieldText'
 import { pageUrl } from '@/platform/navigator/pageUrl'
 
 export const chatGoodsKey = 'chatGoodsDetail'
@@ -20,9 +21,6 @@ export interface ChatGoodsDetail {
   killid?: unknown
   oneLevel?: string
 }
-
-/** A text field of a server record: texts and numbers as text, anything else empty. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 /** Whether a field holds a value: not absent, null or empty text. */
 export const present = (value: unknown): boolean => value !== undefined && value !== null && String(value).trim() !== ''
@@ -51,13 +49,13 @@ export function readGoodsLink(content: string): GoodsLink | undefined {
   const link = parsed as Record<string, unknown>
   return {
     goodsId: link.goodsId,
-    goodsName: text(link.goodsName),
-    goodsPicture: text(link.goodsPicture),
-    price: text(link.price),
-    storeName: text(link.storeName),
+    goodsName: fieldText(link.goodsName),
+    goodsPicture: fieldText(link.goodsPicture),
+    price: fieldText(link.price),
+    storeName: fieldText(link.storeName),
     activeid: link.activeid ?? '',
     killid: link.killid ?? '',
-    oneLevel: text(link.oneLevel),
+    oneLevel: fieldText(link.oneLevel),
   }
 }
 
@@ -68,12 +66,12 @@ export function readChatGoods(value: unknown): ChatGoodsDetail | undefined {
   if (!present(card.goodsId)) return undefined
   return {
     goodsId: card.goodsId,
-    goodsName: text(card.goodsName),
-    goodsPicture: text(card.goodsPicture),
-    price: text(card.price),
+    goodsName: fieldText(card.goodsName),
+    goodsPicture: fieldText(card.goodsPicture),
+    price: fieldText(card.price),
     activeid: card.activeid,
     killid: card.killid,
-    oneLevel: card.oneLevel === undefined ? undefined : text(card.oneLevel),
+    oneLevel: card.oneLevel === undefined ? undefined : fieldText(card.oneLevel),
   }
 }
 

@@ -12,6 +12,7 @@
 import { reactive } from 'vue'
 import { fakeLivePush } from '@/app/config'
 import { logEvent } from '@/common/log'
+import { isWebAddress } from '@/common/webAddress'
 import { request } from './request'
 
 export type VideoQuality = 'SD' | 'HD' | 'FHD'
@@ -110,8 +111,6 @@ export const browserIngest: PushIngest = {
   stop: async () => undefined,
   leave: () => undefined,
 }
-
-const isWebAddress = (url: string) => /^https?:\/\/[^/]/i.test(url)
 
 /** Tells the sandbox's stand-in ingest, at the push address itself, that the push starts or stops. */
 export function createStandInIngest(): PushIngest {

@@ -6,7 +6,8 @@
  * goods link that cannot be read shows as the text it holds. User ids compare as text, since the
  * lookup and the socket may send the same id as 501 and "501".
  */
-import { present, readGoodsLink, text, type GoodsLink } from '@/common/chatGoods'
+import { present, readGoodsLink, type GoodsLink } from '@/common/chatGoods'
+import { fieldText } from '@/common/fieldText'
 
 export const messageTypes = { text: 1, picture: 2, video: 3, notice: 4, goodsLink: 7, offer: 99 } as const
 
@@ -51,10 +52,10 @@ export function readMessage(row: unknown): ChatMessage | undefined {
     senderId: fields.senderId,
     receiverId: fields.receiverId,
     messageType,
-    msgContent: text(fields.msgContent),
-    msgId: text(fields.msgId),
-    timeStamp: text(fields.timeStamp),
-    videoScreenshotUrl: text(fields.videoScreenshotUrl),
+    msgContent: fieldText(fields.msgContent),
+    msgId: fieldText(fields.msgId),
+    timeStamp: fieldText(fields.timeStamp),
+    videoScreenshotUrl: fieldText(fields.videoScreenshotUrl),
   }
 }
 

@@ -45,9 +45,7 @@ export type HomeTile = Record<string, unknown> & {
   liveAnnounce?: unknown
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 
-/** Month-day hours:minutes of "2026-05-01 19:30:00". */
-export const announceTime = (startTimeSer: unknown) => text(startTimeSer).slice(5, 16)
+/** Month-day hours:minutes of "2026-05-01 19:30:00"; nothing for a time that is no text. */
+export const announceTime = (startTimeSer: unknown): string => (typeof startTimeSer === 'string' ? startTimeSer.slice(5, 16) : '')

@@ -15,6 +15,7 @@
 import { reactive, nextTick } from 'vue'
 import { imAppId, liveGroupId } from '@/app/config'
 import { guarded } from '@/common/busy'
+import { fieldText } from '@/common/fieldText'
 import { latestAnswer } from '@/common/latest'
 import { logEvent } from '@/common/log'
 import { nativeRequest } from '@/common/nativeRequest'
@@ -90,13 +91,11 @@ export interface RoomChatSheets {
   alsoOnModeration?(): void
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : text(error))
+const failureText = (error: unknown): string => (error instanceof Error ? error.message : fieldText(error))
 
 function mutedUsers(data: unknown): MutedUser[] {
   if (!Array.isArray(data)) return []
-  return data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null).map((row) => ({ imUserId: text(row.imUserId), nikeName: text(row.nikeName) }))
+  return data.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null).map((row) => ({ imUserId: fieldText(row.imUserId), nikeName: fieldText(row.nikeName) }))
 }
 
 export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
@@ -166,11 +165,11 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
   async function identity(): Promise<string | undefined> {
     const guest = !getToken()
     const keep = options.identity === 'keepGuest' && guest
-    const stored = text(getStorage(guestIdentityKey))
+    const stored = fieldText(getStorage(guestIdentityKey))
     if (keep && stored !== '') return stored
     const answer = await nativeRequest.get<ImGroupInfo>('/communication/im/checkUserInGroup')
     if (!answer.ok) return undefined
-    const visitorId = text(answer.body?.data?.visitorId)
+    const visitorId = fieldText(answer.body?.data?.visitorId)
     if (keep) setStorage(guestIdentityKey, visitorId)
     return visitorId
   }
@@ -187,9 +186,9 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     const answer = await nativeRequest.get<LoginImUserVO>('/communication/im/getLoginImUserVO', { userId })
     const account = answer.ok ? answer.body?.data : undefined
     if (!account || account.loginStatus || mine !== generation) return
-    state.userId = text(account.userId)
-    state.nikeName = text(account.nikeName)
-    userSig = new ImSignature(text(account.userSig))
+    state.userId = fieldText(account.userId)
+    state.nikeName = fieldText(account.nikeName)
+    userSig = new ImSignature(fieldText(account.userSig))
     try {
       await im.login(state.userId, userSig)
     } catch (error) {
@@ -332,13 +331,10 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     await loadMuted()
   })
 
+  /** Closes the muted list and the page's goods sheet: the close of either sheet closes both. */
   function onCloseBanned(): void {
     state.isBannedShow = false
     sheets.closeGoods()
-  }
-
-  function onCloseMember(): void {
-    state.isMemberDialog = false
   }
 
   onShow(listen)
@@ -350,7 +346,6 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     signOut,
     leave,
     openedGoods,
-    onMessages,
     onSubmit,
     openInput,
     closeAll,
@@ -359,7 +354,6 @@ export function useRoomChat(options: RoomChatOptions, sheets: RoomChatSheets) {
     onShowBannedList,
     onRelive,
     onCloseBanned,
-    onCloseMember,
   }
 }
 

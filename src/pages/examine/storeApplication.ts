@@ -4,6 +4,7 @@
  * it is ready and shows every field as text; a record without a list of pictures shows none.
  */
 import { computed, ref } from 'vue'
+import { fieldText } from '@/common/fieldText'
 import { http, logRequestFailure } from '@/common/http'
 
 /** The `data` of "/api/applicant/getBecomeLog". */
@@ -54,11 +55,6 @@ export const approvedRows: ReadonlyArray<{ label: string; field: Field }> = [
   { label: '企业支付宝', field: 'alipayAccount' },
   { label: '推荐人手机号', field: 'recommendTel' },
 ]
-
-/** A field as the text shown: texts and numbers as sent, anything else as nothing. */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 /** The picture addresses of a record; none when `imgs` is absent or not a list. */
 export function licencePictures(record: StoreApplication): string[] {

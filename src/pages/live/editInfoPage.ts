@@ -5,8 +5,9 @@
  * goes back once, whatever the taps that follow.
  */
 import { reactive } from 'vue'
-import { anchorText, type AnchorInfoVO } from '@/common/anchorRecord'
+import type { AnchorInfoVO } from '@/common/anchorRecord'
 import { guarded } from '@/common/busy'
+import { fieldText } from '@/common/fieldText'
 import { fileUpload } from '@/common/fileUpload'
 import { http, logRequestFailure, sameCode } from '@/common/http'
 import { chooseImage } from '@/platform/album'
@@ -41,7 +42,7 @@ export function useEditInfoPage() {
       const answer = await http.get1<AnchorInfoVO | null>('/live/liveSet/getAnchorInfoVO')
       const record = answer.data
       if (!sameCode(answer.code, 200) || !record || typeof record !== 'object') return
-      for (const field of ['anchorName', 'anchorDescribe', 'anchorImg'] as const) if (!edited.has(field)) form[field] = anchorText(record[field])
+      for (const field of ['anchorName', 'anchorDescribe', 'anchorImg'] as const) if (!edited.has(field)) form[field] = fieldText(record[field])
     } catch (error) {
       logRequestFailure(error)
     }

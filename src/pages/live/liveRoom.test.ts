@@ -8,7 +8,7 @@ import { usePermissionRequester } from '@/platform/permission'
 import type { RequestOptions } from '@/platform/request'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { bodiesTo, fakeTransport } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { openPage, tapTestId } from '@/test/openPage'
 
 const pushUrl = 'https://push.example/live/601?txSecret=5ec7e7a1b2'
 const record = { userId: 90009, anchorName: '山货主播阿木', anchorImg: 'https://oss/amu.png', anchorDescribe: '每周三晚八点', realPraiseNumber: 3260, realOrderNumber: 418 }
@@ -57,21 +57,19 @@ async function openRoom(params: Record<string, string | number>, under: string[]
 type App = Awaited<ReturnType<typeof openRoom>>
 
 const text = (app: App, testId: string) => app.find(`[data-testid="${testId}"]`).text()
-const tap = async (app: App, testId: string) => {
-  await app.find(`[data-testid="${testId}"]`).trigger('click')
-  await app.settle()
-}
 const toasts = () => fakePrompts.toasts.map((t) => t.title)
 const setLiveBodies = (server: ReturnType<typeof roomServer>) => bodiesTo(server.sent, '/live/liveSet/anchorSetLive')
 
 afterEach(() => vi.restoreAllMocks())
 
 describe('live room: the anchor and the replays', () => {
-  it('own room: asks the record at load and show, the replays once for its anchor, and the two permissions in turn', async () => {
+  it('own room: asks the record at load and show, the replays once for its anchor, and both permissions before the first answers', async () => {
     const asked: string[] = []
-    const restore = usePermissionRequester(async (name) => (asked.push(name), 1))
+    const answers: Array<() => void> = []
+    const restore = usePermissionRequester((name) => (asked.push(name), new Promise((resolve) => answers.push(() => resolve(1)))))
     const server = roomServer()
     const app = await openRoom({ isbanned: 1 })
+    answers.forEach((answer) => answer())
     restore()
 
     expect(server.paths().filter((p) => p.startsWith('/live/'))).toEqual(['/live/liveSet/getAnchorInfoVO', '/live/liveSet/getAnchorInfoVO', '/live/liveSet/getAnchorInfo'])
@@ -179,7 +177,7 @@ describe('live room: the anchor and the replays', () => {
 describe('live room: going live', () => {
   async function startLive(server = roomServer()) {
     const app = await openRoom({ isbanned: 1 })
-    await tap(app, 'go-live')
+    await tapTestId(app, 'go-live')
     return { app, server }
   }
   const input = (app: App) => app.find('[data-testid="watch-input"]')
@@ -200,7 +198,7 @@ describe('live room: going live', () => {
     expect(JSON.parse(sessionStorage.getItem(`zevrin:${livePushUrlKey}`)!)).toBe(pushUrl)
     expect(Object.keys(localStorage).some((key) => key.includes(livePushUrlKey))).toBe(false)
 
-    await tap(app, 'watch-skip')
+    await tapTestId(app, 'watch-skip')
     expect(setLiveBodies(server)).toEqual([{ type: 200 }])
     expect(app.find('[data-testid="watch-dialog"]').exists()).toBe(false)
     expect(app.topUrl()).toBe('pages/liveBroadcast/liveBroadcast?liveid=601')
@@ -219,7 +217,7 @@ describe('live room: going live', () => {
   ])('"确定" with "%s"', async (typed, sent) => {
     const { app, server } = await startLive()
     await input(app).setValue(typed)
-    await tap(app, 'watch-confirm')
+    await tapTestId(app, 'watch-confirm')
     if (sent === undefined) {
       expect(toasts()).toEqual(['请填写观看人数'])
       expect(setLiveBodies(server)).toEqual([{ type: 200 }])
@@ -235,7 +233,7 @@ describe('live room: going live', () => {
     const server = roomServer({ '/live/liveSet/anchorSetLive': (r: RequestOptions) => ((r.data as { type: number }).type === 200 ? { code: 200, data: { liveTaskId: 601, livePushUrl: pushUrl } } : { code: 500, message: '设置失败' }) })
     const { app } = await startLive(server)
     await input(app).setValue('30')
-    await tap(app, 'watch-confirm')
+    await tapTestId(app, 'watch-confirm')
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['设置失败'])
     expect((input(app).element as HTMLInputElement).value).toBe('30')
     expect(app.urls()).toEqual(['pages/me/index', 'pages/live/index?isbanned=1'])
@@ -256,8 +254,8 @@ describe('live room: going live', () => {
     const server = roomServer()
     const app = await openRoom({ isbanned: 1 })
     server.hold('/live/liveSet/checkLiveStatus')
-    await tap(app, 'go-live')
-    await tap(app, 'go-live')
+    await tapTestId(app, 'go-live')
+    await tapTestId(app, 'go-live')
     await server.release('/live/liveSet/checkLiveStatus')
     await app.settle()
     expect(server.paths().filter((p) => p === '/live/liveSet/checkLiveStatus')).toHaveLength(1)

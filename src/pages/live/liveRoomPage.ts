@@ -9,7 +9,7 @@
  * second push page. The task's push address goes to the push page in the tab's session storage only.
  */
 import { computed, reactive } from 'vue'
-import { anchorPermissions, requestAndroidPermission } from '@/common/androidPermission'
+import { requestAnchorPermissions } from '@/common/androidPermission'
 import type { AnchorInfoVO } from '@/common/anchorRecord'
 import { guarded, useBusy } from '@/common/busy'
 import { http, logRequestFailure, sameCode } from '@/common/http'
@@ -170,8 +170,8 @@ export function useLiveRoomPage() {
     state.taskid = params.taskid ?? ''
     state.backState = params.backState ?? ''
     void loadHeader(true)
-    // Asked once, one after the other; going live never waits for the answers.
-    if (ownRoom.value) void anchorPermissions.reduce<Promise<void>>((asked, name) => asked.then(() => requestAndroidPermission(name)), Promise.resolve())
+    // Asked once; going live never waits for the answers.
+    if (ownRoom.value) void requestAnchorPermissions()
   })
 
   // Every show, the first one too: a profile edited meanwhile shows on return.

@@ -13,7 +13,7 @@ import { fakeIm } from '@/test/fakeIm'
 import { fakePrompts, flush } from '@/test/fakePrompts'
 import { fakeCamera, facingOf, recordingIngest } from '@/test/fakePusher'
 import { bodiesTo, fakeTransport } from '@/test/fakeTransport'
-import { openPage, textsOf } from '@/test/openPage'
+import { openPage, tapTestId, textsOf } from '@/test/openPage'
 import { closeLiveText, pushDelayMs } from './liveBroadcastPage'
 
 type Handler = (options: RequestOptions) => unknown
@@ -65,10 +65,6 @@ async function pushStarts(app: App) {
   await app.settle()
 }
 
-const tap = async (app: App, testid: string, index = 0) => {
-  await app.findAll(`[data-testid="${testid}"]`)[index]!.trigger('click')
-  await app.settle()
-}
 const starting = (app: App) => app.find('[data-testid="push-starting"]').exists()
 const ticks = (app: App) => app.findAll('[data-testid="explain-tick"]').map((tick) => tick.attributes('aria-pressed'))
 const toasts = () => fakePrompts.toasts.map((t) => t.title)
@@ -167,19 +163,19 @@ describe('the goods being presented', () => {
     let answer!: (value: unknown) => void
     const server = pushServer({ '/live/goods/updateLiveExplainGoods': () => new Promise((resolve) => (answer = resolve)) })
     const app = await openPushPage()
-    await tap(app, 'open-live-goods')
+    await tapTestId(app, 'open-live-goods')
     expect(bodiesTo(server.sent, '/live/goods/getLiveGoodsVOList')).toEqual([{ taskId: 601 }])
     expect(ticks(app)).toEqual(['true', 'false', 'false'])
 
     // Only the tick box answers a tap: a row opens no goods detail.
-    await tap(app, 'live-goods', 1)
+    await tapTestId(app, 'live-goods', 1)
     expect(app.topUrl()).toBe(`${route}?liveid=601`)
 
-    await tap(app, 'explain-tick', 2)
+    await tapTestId(app, 'explain-tick', 2)
     expect(ticks(app)).toEqual(['false', 'false', 'true'])
     expect(bodiesTo(server.sent, '/live/goods/updateLiveExplainGoods')).toEqual([{ goodsId: 20021 }])
     // A second tick while the first is on its way sends nothing.
-    await tap(app, 'explain-tick', 1)
+    await tapTestId(app, 'explain-tick', 1)
     expect(bodiesTo(server.sent, '/live/goods/updateLiveExplainGoods')).toHaveLength(1)
 
     answer({ code: 200 })
@@ -194,8 +190,8 @@ describe('the goods being presented', () => {
   ])('a tick the server %s puts the previous marks back and keeps the sheet open', async (_name, answer) => {
     pushServer({ '/live/goods/updateLiveExplainGoods': answer })
     const app = await openPushPage()
-    await tap(app, 'open-live-goods')
-    await tap(app, 'explain-tick', 1)
+    await tapTestId(app, 'open-live-goods')
+    await tapTestId(app, 'explain-tick', 1)
     expect(ticks(app)).toEqual(['true', 'false', 'false'])
     expect(toasts()).toEqual([])
     expect(app.find('[data-testid="live-goods-sheet"]').exists()).toBe(true)
@@ -204,11 +200,11 @@ describe('the goods being presented', () => {
   it('the close icon closes the sheet, and so does a tap on the preview', async () => {
     pushServer()
     const app = await openPushPage()
-    await tap(app, 'open-live-goods')
-    await tap(app, 'close-live-goods')
+    await tapTestId(app, 'open-live-goods')
+    await tapTestId(app, 'close-live-goods')
     expect(app.find('[data-testid="live-goods-sheet"]').exists()).toBe(false)
-    await tap(app, 'open-live-goods')
-    await tap(app, 'push-preview')
+    await tapTestId(app, 'open-live-goods')
+    await tapTestId(app, 'push-preview')
     expect(app.find('[data-testid="live-goods-sheet"]').exists()).toBe(false)
   })
 })
@@ -224,9 +220,9 @@ describe('the watch number', () => {
   ])('"确定" with "%s"', async (typed, sent) => {
     const server = pushServer()
     const app = await openPushPage()
-    await tap(app, 'open-watch-number')
+    await tapTestId(app, 'open-watch-number')
     await app.find('[data-testid="watch-input"]').setValue(typed)
-    await tap(app, 'watch-confirm')
+    await tapTestId(app, 'watch-confirm')
     const dialog = app.find('[data-testid="watch-dialog"]')
     if (sent === undefined) {
       expect(toasts()).toEqual(['请填写观看人数'])
@@ -237,23 +233,23 @@ describe('the watch number', () => {
     expect(server.setLive()).toEqual([{ liveTaskId: 601, type: 100, setWatchNumber: sent }])
     expect(toasts()).toEqual(['成功设置观看人数'])
     expect(dialog.exists()).toBe(false)
-    await tap(app, 'open-watch-number')
+    await tapTestId(app, 'open-watch-number')
     expect((app.find('[data-testid="watch-input"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('a refused number keeps the dialog and what was typed; a tap beside the dialog closes it, one inside does not', async () => {
     pushServer({ '/live/liveSet/anchorSetLive': { code: 500, message: '直播已结束' } })
     const app = await openPushPage()
-    await tap(app, 'open-watch-number')
+    await tapTestId(app, 'open-watch-number')
     expect(app.find('[data-testid="watch-skip"]').exists()).toBe(false)
     await app.find('[data-testid="watch-input"]').setValue('30')
-    await tap(app, 'watch-confirm')
+    await tapTestId(app, 'watch-confirm')
     expect(toasts()).toEqual([])
     expect((app.find('[data-testid="watch-input"]').element as HTMLInputElement).value).toBe('30')
 
-    await tap(app, 'watch-input')
+    await tapTestId(app, 'watch-input')
     expect(app.find('[data-testid="watch-dialog"]').exists()).toBe(true)
-    await tap(app, 'watch-dialog')
+    await tapTestId(app, 'watch-dialog')
     expect(app.find('[data-testid="watch-dialog"]').exists()).toBe(false)
   })
 })
@@ -263,7 +259,7 @@ describe('ending the live', () => {
     const server = pushServer(overrides)
     const app = await openPushPage()
     await pushStarts(app)
-    await tap(app, 'close-live')
+    await tapTestId(app, 'close-live')
     expect(fakePrompts.modals.map((m) => [m.options.title, m.options.content, m.options.showCancel])).toEqual([['提示', closeLiveText, true]])
     return { app, server }
   }
@@ -286,7 +282,7 @@ describe('ending the live', () => {
 
   it('a second close while the question is open asks nothing more', async () => {
     const { app } = await liveAndAsked()
-    await tap(app, 'close-live')
+    await tapTestId(app, 'close-live')
     await pressBackKey()
     await app.settle()
     expect(fakePrompts.modals).toHaveLength(1)
@@ -359,11 +355,11 @@ describe('the task id and the push address', () => {
     const server = pushServer()
     const app = await openPushPage({ liveid })
     await pushStarts(app)
-    await tap(app, 'open-live-goods')
-    await tap(app, 'open-watch-number')
+    await tapTestId(app, 'open-live-goods')
+    await tapTestId(app, 'open-watch-number')
     await app.find('[data-testid="watch-input"]').setValue('5')
-    await tap(app, 'watch-confirm')
-    await tap(app, 'close-live')
+    await tapTestId(app, 'watch-confirm')
+    await tapTestId(app, 'close-live')
     await fakePrompts.confirm()
     await app.settle()
     expect(server.asked('/live/goods/getLiveGoodsVOList')).toBe(0)
@@ -377,7 +373,7 @@ describe('the task id and the push address', () => {
     pushServer({ '/live/liveSet/getLiveTaskVO': { fail: 'timeout' } })
     const app = await openPushPage()
     await pushStarts(app)
-    await tap(app, 'close-live')
+    await tapTestId(app, 'close-live')
     await fakePrompts.confirm()
     await showTab('/pages/me/index')
     await app.settle()
@@ -403,8 +399,8 @@ describe('the room chat', () => {
     im.client.deliver([{ ID: '1', nick: '小李', text: '<b>主播好</b>' }])
     await app.settle()
     expect(textsOf(app, 'chat-row')).toEqual(['小李: <b>主播好</b>'])
-    await tap(app, 'open-watch-number')
-    await tap(app, 'chat-row')
+    await tapTestId(app, 'open-watch-number')
+    await tapTestId(app, 'chat-row')
     expect(app.find('[data-testid="watch-dialog"]').exists()).toBe(false)
     expect(app.find('[data-testid="moderation-sheet"]').exists()).toBe(true)
   })
@@ -412,13 +408,13 @@ describe('the room chat', () => {
   it('a message sent keeps the input bar open; the bottom row hides meanwhile', async () => {
     pushServer()
     const app = await openPushPage()
-    await tap(app, 'open-input')
+    await tapTestId(app, 'open-input')
     expect(app.find('[data-testid="close-live"]').exists()).toBe(false)
     await app.find('[data-testid="chat-input"]').setValue('欢迎')
-    await tap(app, 'chat-send')
+    await tapTestId(app, 'chat-send')
     expect(im.client.calls.at(-1)).toBe(`send ${liveGroupId} 欢迎`)
     expect(app.find('[data-testid="input-bar"]').exists()).toBe(true)
-    await tap(app, 'push-preview')
+    await tapTestId(app, 'push-preview')
     expect(app.find('[data-testid="close-live"]').exists()).toBe(true)
   })
 })

@@ -14,8 +14,9 @@
  * - A tick shows at once; a tick the server refused puts the marks back as they were.
  */
 import { reactive, ref } from 'vue'
-import { anchorText, type AnchorInfoVO } from '@/common/anchorRecord'
+import type { AnchorInfoVO } from '@/common/anchorRecord'
 import { guarded } from '@/common/busy'
+import { fieldText } from '@/common/fieldText'
 import { latestAnswer } from '@/common/latest'
 import { dropPushUrl, readPushUrl } from '@/common/livePush'
 import { nativeRequest } from '@/common/nativeRequest'
@@ -100,8 +101,8 @@ export function useLiveBroadcastPage() {
     const answer = await nativeRequest.get<AnchorInfoVO>('/live/liveSet/getAnchorInfoVO')
     const data = answer.body?.data
     if (!isRecord(data)) return
-    state.anchorName = anchorText(data.anchorName) || '主播'
-    state.anchorImg = anchorText(data.anchorImg)
+    state.anchorName = fieldText(data.anchorName)
+    state.anchorImg = fieldText(data.anchorImg)
   }
 
   const goodsAnswer = latestAnswer()
@@ -114,11 +115,6 @@ export function useLiveBroadcastPage() {
   }
 
   /** The goods sheet's close icon: it closes the muted list too. */
-  function onCloseGoods(): void {
-    state.isGoodsDialogShow = false
-    chat.state.isBannedShow = false
-  }
-
   /** A tick box: that goods is presented from now on, at once in the sheet. */
   const onCheck = guarded(async (goods: LiveGoodsVO) => {
     const before = state.goodsList.map((row) => [row, row.explain] as const)
@@ -224,7 +220,6 @@ export function useLiveBroadcastPage() {
     camera: pusher.state,
     switchCamera,
     onShowGoods,
-    onCloseGoods,
     onCheck,
     onSet,
     onSubmitLive,

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { getCartCount } from '@/app/cartBadge'
 import { TabIndex } from '@/app/tabBar'
-import { anchorPermissions, requestAndroidPermission } from '@/common/androidPermission'
+import { requestAnchorPermissions } from '@/common/androidPermission'
 import { getToken, http, isClientHandled, isLogin, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { askUnreadCount } from '@/common/unreadCount'
@@ -170,7 +170,7 @@ export function useMePage() {
       .then((answer) => {
         if (!ticket.current) return
         state.anchor = sameCode(answer.code, 200) && answer.data === true
-        if (state.anchor) anchorPermissions.forEach((name) => void requestAndroidPermission(name))
+        if (state.anchor) void requestAnchorPermissions()
       })
       .catch((error: unknown) => {
         logRequestFailure(error)

@@ -9,7 +9,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { fakeIm } from '@/test/fakeIm'
 import { fakePrompts } from '@/test/fakePrompts'
 import { bodiesTo, fakeTransport } from '@/test/fakeTransport'
-import { openPage } from '@/test/openPage'
+import { openPage, tapTestId } from '@/test/openPage'
 
 type Handler = (options: RequestOptions) => unknown
 
@@ -48,12 +48,6 @@ const asked = (sent: RequestOptions[], path: string) => sent.filter((r) => new U
 async function openViewer(pullUrl: string | null = show.livePlayUrl) {
   if (pullUrl !== null) setStorage('pullUrl', pullUrl)
   return openPage('/pages/pullLive/pullLive', { under: ['/pages/homeVideo/homeVideo'] })
-}
-
-type App = Awaited<ReturnType<typeof openViewer>>
-const tap = async (app: App, testid: string) => {
-  await app.find(`[data-testid="${testid}"]`).trigger('click')
-  await app.settle()
 }
 
 let im: ReturnType<typeof fakeIm>
@@ -104,7 +98,7 @@ describe('without a show to play', () => {
     liveServer()
     const app = await openViewer('')
     expect(getStorage('pullUrl')).toBe('')
-    await tap(app, 'back-to-live-list')
+    await tapTestId(app, 'back-to-live-list')
     expect(app.urls()).toEqual(['pages/homeVideo/homeVideo'])
   })
 })
@@ -165,7 +159,7 @@ describe('the live screen', () => {
   it('sends from the input bar, which then closes', async () => {
     liveServer()
     const app = await openViewer()
-    await tap(app, 'open-input')
+    await tapTestId(app, 'open-input')
     await app.find('[data-testid="chat-input"]').setValue('你好')
     await app.find('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
     await app.settle()
@@ -223,11 +217,11 @@ describe('goods, likes and sharing', () => {
   it('opens the goods sheet at once, says so each time, marks the goods presented and opens one with the task', async () => {
     const server = liveServer()
     const app = await openViewer()
-    await tap(app, 'open-live-goods')
+    await tapTestId(app, 'open-live-goods')
     expect(app.findAll('[data-testid="live-goods"]').map((row) => row.find('[data-testid="explaining"]').exists())).toEqual([false, true])
     expect(app.findAll('[data-testid="live-goods"] img')).toHaveLength(1)
-    await tap(app, 'close-live-goods')
-    await tap(app, 'open-live-goods')
+    await tapTestId(app, 'close-live-goods')
+    await tapTestId(app, 'open-live-goods')
     expect(bodiesTo(server.sent, '/communication/im/sendShowMessageBySys').map((b) => b.type)).toEqual([100, 300, 300])
     expect(bodiesTo(server.sent, '/live/goods/getLiveGoodsVOList')).toEqual([{ taskId: 501 }, { taskId: 501 }])
     await app.findAll('[data-testid="live-goods"]')[1]!.trigger('click')
@@ -239,7 +233,7 @@ describe('goods, likes and sharing', () => {
     const server = liveServer()
     const app = await openViewer()
     const counters = asked(server.sent, '/live/liveSet/getLiveTaskVO')
-    await tap(app, 'like-area')
+    await tapTestId(app, 'like-area')
     expect(bodiesTo(server.sent, '/live/liveSet/setPraise')).toEqual([{ taskId: 501 }])
     expect(asked(server.sent, '/live/liveSet/getLiveTaskVO')).toBe(counters + 1)
   })
@@ -249,7 +243,7 @@ describe('goods, likes and sharing', () => {
     const restore = useSharer((card) => cards.push(card))
     liveServer()
     const app = await openViewer()
-    await tap(app, 'share-live')
+    await tapTestId(app, 'share-live')
     expect(fakePrompts.modals.map((m) => m.options.content)).toEqual(['请登录后进行分享'])
     await fakePrompts.confirm()
     await app.settle()
@@ -258,7 +252,7 @@ describe('goods, likes and sharing', () => {
 
     await goBack()
     setToken('tok-member')
-    await tap(app, 'share-live')
+    await tapTestId(app, 'share-live')
     expect(cards).toEqual([{ title: '年货直播专场', imageUrl: 'https://oss/live.jpg', path: '/pages/home/index?live=true', scene: 'WXSceneSession' }])
     restore()
   })
@@ -266,7 +260,7 @@ describe('goods, likes and sharing', () => {
   it('the anchor chip opens the anchor room of the task', async () => {
     liveServer()
     const app = await openViewer()
-    await tap(app, 'anchor-chip')
+    await tapTestId(app, 'anchor-chip')
     expect(app.topUrl()).toBe('pages/live/index?taskid=501')
   })
 })
@@ -285,9 +279,9 @@ describe('leaving', () => {
   it('a tap on the picture closes the input bar and the sheets', async () => {
     liveServer()
     const app = await openViewer()
-    await tap(app, 'open-live-goods')
-    await tap(app, 'open-input')
-    await tap(app, 'live-picture')
+    await tapTestId(app, 'open-live-goods')
+    await tapTestId(app, 'open-input')
+    await tapTestId(app, 'live-picture')
     expect([app.find('[data-testid="live-goods-sheet"]').exists(), app.find('[data-testid="input-bar"]').exists()]).toEqual([false, false])
   })
 })

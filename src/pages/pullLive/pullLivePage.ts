@@ -10,12 +10,14 @@
  * - The latest answer of the counters and of the goods wins; pictures are used only when http(s).
  */
 import { reactive } from 'vue'
+import { fieldText } from '@/common/fieldText'
 import { latestAnswer } from '@/common/latest'
 import { nativeRequest } from '@/common/nativeRequest'
 import { getToken } from '@/common/session'
 import { askToSignIn } from '@/common/signIn'
 import type { LiveTaskShow } from '@/common/videoRecords'
 import { isWebAddress } from '@/common/webAddress'
+import { announceTime, type ReservationShowInfo } from '@/components/home/homeRecords'
 import { useLiveCounters } from '@/components/liveRoom/liveCounters'
 import { fetchLiveGoods, type LiveGoodsVO } from '@/components/liveRoom/liveRecords'
 import { roomChatOptions, useRoomChat } from '@/components/liveRoom/roomChat'
@@ -33,11 +35,6 @@ export interface Announcement {
   description: string
   time: string
 }
-
-/** "2020-06-18 20:00:00" → "06-18 20:00": characters 5 to 15 of the start time. */
-export const announcementTime = (startTimeSer: unknown): string => (typeof startTimeSer === 'string' ? startTimeSer.slice(5, 16) : '')
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
 export function usePullLivePage() {
   const state = reactive({
@@ -73,13 +70,13 @@ export function usePullLivePage() {
     const answer = await nativeRequest.post<{ listInfo?: unknown }>('/live/reservationShowInfo/getReservationShowInfo', { numberBars: 100, pageNumber: 1 })
     // Lost in transport: the line stays as it was.
     if (!answer.body) return
-    const rows = answer.ok && Array.isArray(answer.body.data?.listInfo) ? (answer.body.data.listInfo as Array<Record<string, unknown>>) : []
+    const rows = answer.ok && Array.isArray(answer.body.data?.listInfo) ? (answer.body.data.listInfo as ReservationShowInfo[]) : []
     const first = rows[0]
     if (typeof first !== 'object' || first === null) {
       state.hasLiveAnnounce = false
       return
     }
-    state.liveAnnounceList = { description: text(first.description), time: announcementTime(first.startTimeSer) }
+    state.liveAnnounceList = { description: fieldText(first.description), time: announceTime(first.startTimeSer) }
   }
 
   // Playback --------------------------------------------------------------------------------------------
@@ -108,17 +105,12 @@ export function usePullLivePage() {
   }
 
   /** The goods sheet's close icon: it closes the muted list too. */
-  function onCloseGoods(): void {
-    state.isGoodsDialogShow = false
-    chat.state.isBannedShow = false
-  }
-
   function onShowDetail(goods: LiveGoodsVO): void {
-    void pushPage(pageUrl('/pages/goodsDetail/index', { id: text(goods.id), taskid: text(taskId()) }))
+    void pushPage(pageUrl('/pages/goodsDetail/index', { id: fieldText(goods.id), taskid: fieldText(taskId()) }))
   }
 
   function onShowBannedetail(): void {
-    void pushPage(pageUrl('/pages/live/index', { taskid: text(taskId()) }))
+    void pushPage(pageUrl('/pages/live/index', { taskid: fieldText(taskId()) }))
   }
 
   function onShare(): void {
@@ -127,7 +119,7 @@ export function usePullLivePage() {
       return
     }
     const { liveImg, liveTitle } = state.liveDetail
-    shareToChat({ title: text(liveTitle), imageUrl: isWebAddress(liveImg) ? liveImg : '', path: liveSharePath })
+    shareToChat({ title: fieldText(liveTitle), imageUrl: isWebAddress(liveImg) ? liveImg : '', path: liveSharePath })
   }
 
   /** Back to the video tab's live list, through a restart there. */
@@ -149,7 +141,7 @@ export function usePullLivePage() {
     state.platform = info.platform
     state.width = info.windowWidth
     state.height = info.windowHeight
-    state.url = text(takeStorage('pullUrl'))
+    state.url = fieldText(takeStorage('pullUrl'))
     if (state.url) {
       state.mark = false
       void getPullLive()
@@ -160,7 +152,7 @@ export function usePullLivePage() {
       void getLiveAnnounce()
     }
   })
-  return { state, chat, counters: counters.state, onPlayError, onStar, onShowGoods, onCloseGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
+  return { state, chat, counters: counters.state, onPlayError, onStar, onShowGoods, onShowDetail, onShowBannedetail, onShare, onShowLive, onHideInput }
 }
 
 export type PullLivePage = ReturnType<typeof usePullLivePage>
