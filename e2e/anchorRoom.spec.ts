@@ -179,7 +179,7 @@ test('the anchor broadcasts: the starting layer until the push runs, a goods pre
   await expect.poll(() => endsSent(sandbox)).toEqual([{ liveTaskId: 601, type: 300 }])
   await expect.poll(() => storedPushUrl(page)).toBeNull()
   await expect.poll(runningTracks).toBe(0)
-  expect(await sandbox.pushes()).toEqual([])
+  await expect.poll(() => sandbox.pushes()).toEqual([])
 
   // Back from the room shows the me tab, which closes the push page: it ends the live once more.
   await endedRoom(page).locator('.title-bar__back').click()
