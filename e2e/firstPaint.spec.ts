@@ -37,14 +37,27 @@ test.describe("Vant's icons", () => {
 })
 
 test.describe('layout shift', () => {
-  // Layout shifts of the page so far, as the browser scores them.
+  // Layout shifts of the page so far, as the browser scores them. The observer hands its records over
+  // in a later task, so the sum also takes those still queued.
   const recordShifts = (page: import('@playwright/test').Page) =>
     page.addInitScript(() => {
       const shifts: number[] = []
-      Object.assign(window, { shifts })
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+      const keep = (entries: PerformanceEntryList) => entries.forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))
+      const observer = new PerformanceObserver((list) => keep(list.getEntries()))
+      observer.observe({ type: 'layout-shift', buffered: true })
+      Object.assign(window, {
+        shiftSum: () => {
+          keep(observer.takeRecords())
+          return shifts.reduce((sum, value) => sum + value, 0)
+        },
+      })
     })
-  const shiftSum = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+  // A shift is scored when a frame renders: the sum waits for two frames first.
+  const shiftSum = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return (window as unknown as { shiftSum: () => number }).shiftSum()
+    })
 
   test('the mall home moves nothing it has drawn when its banners answer last', async ({ page, sandbox }) => {
     await sandbox.answer({ path: '/advertising/goods/getPicture', delayMs: 1500 })
