@@ -9,7 +9,7 @@
  */
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 
 type Seed = RouteContext['seed']
@@ -106,10 +106,8 @@ export const freeShareRoutes: RegisterRoutes = ({ api, seed, urls }) => {
   const filePath = (address: string) => (address.startsWith(`${urls.api}/static/`) ? address.slice(`${urls.api}/static/`.length) : address)
 
   function paged<Row>(rows: Row[], currentPage: unknown) {
-    const { pageSize } = freeShare(seed)
-    const page = Math.max(1, Math.trunc(Number(currentPage)) || 1)
-    const shown = rows.slice((page - 1) * pageSize, page * pageSize)
-    return { ...ok(shown.length ? shown : null), page: { more: page * pageSize < rows.length, totalNum: rows.length } }
+    const { rows: shown, page } = pageOf(rows, { currentPage }, freeShare(seed).pageSize)
+    return { ...ok(shown.length ? shown : null), page }
   }
 
   api.post('/api/shareGratisGoods/getClassify', () => {

@@ -7,7 +7,7 @@
 import { catalogue } from '../catalogue'
 import { fields } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
 import { nextLineId, orderNumbers, orders, type SeedOrder } from './orders'
@@ -98,9 +98,8 @@ export const points: RegisterRoutes = ({ api, seed, urls }) => {
       if (!goods) return []
       return [{ id: entry.id, goodsId: goods.id, goodsName: goods.goodsName, goodsPicture: goods.goodsPicture, sellPrice: goods.minPrice, goodsNum: entry.goodsNum, postage: entry.postage }]
     })
-    const page = Math.max(1, Number(currentPage) || 1)
-    const shown = rows.slice((page - 1) * pageSize, page * pageSize)
-    return { ...ok(shown.length > 0 ? shown : null), page: { more: page * pageSize < rows.length, totalNum: rows.length } }
+    const { rows: shown, page } = pageOf(rows, { currentPage }, pageSize)
+    return { ...ok(shown.length > 0 ? shown : null), page }
   })
 
   api.post('/api/costLevelGoods/createOrder', (request) => {
