@@ -8,6 +8,7 @@
  * `fileServerBase` setting; the sandbox's file server is its `/static/` folder.
  */
 import { catalogue, type SeedGoods } from '../catalogue'
+import { fields, same, type Fields } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
 import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
@@ -49,9 +50,6 @@ interface FreeShareSeed {
   tasks: Task[]
 }
 
-type Fields = Record<string, unknown>
-const fields = (value: unknown): Fields => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {})
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 const freeShare = (seed: Seed) => seed<FreeShareSeed>('freeShare')

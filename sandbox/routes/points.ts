@@ -10,7 +10,7 @@ import { errorCodeEnvelope } from '../envelopes'
 import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
-import { nextLineId, orderNumbers, orders, type SeedOrder } from './orders'
+import { nextLineId, now, orderNumbers, orders, type SeedOrder } from './orders'
 
 interface ExchangeEntry {
   id: number
@@ -30,8 +30,6 @@ const pageSize = 10
 const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401')
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 const addressFields = ['name', 'tel', 'province', 'city', 'county', 'address'] as const
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 /** The exchange order as the order pages list it. */
 function exchangeOrder(seed: RouteContext['seed'], apiUrl: string, phone: string, entry: ExchangeEntry, points: number, address: Record<string, string>): SeedOrder | undefined {
