@@ -7,8 +7,9 @@ import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
 import type { ReceivedFrame } from '../sandbox/chat'
+import type { HubLogEntry } from '../sandbox/imHub'
 
-export type { AnswerOverride, LoggedRequest, ReceivedFrame }
+export type { AnswerOverride, HubLogEntry, LoggedRequest, ReceivedFrame }
 
 export interface SandboxControl {
   apiUrl: string
@@ -27,6 +28,12 @@ export interface SandboxControl {
     emit(event: string, data: unknown, phone?: string): Promise<void>
     disconnect(options?: { drop?: boolean; phone?: string }): Promise<void>
     refuse(times?: number): Promise<void>
+  }
+  /** The IM hub's side: a text sent as another user, a batch pushed as given (to one user or the room), and the hub's events. */
+  im: {
+    send(message: { userId: string; nick: string; text: string }): Promise<void>
+    deliver(messages: unknown[], to?: string): Promise<void>
+    log(): Promise<HubLogEntry[]>
   }
 }
 
@@ -69,6 +76,15 @@ export const sandboxControl: SandboxControl = {
     refuse: async (times) => {
       await control('chat/refuse', { method: 'POST', body: { times } })
     },
+  },
+  im: {
+    send: async (message) => {
+      await control('im/send', { method: 'POST', body: message })
+    },
+    deliver: async (messages, to) => {
+      await control('im/deliver', { method: 'POST', body: { messages, to } })
+    },
+    log: async () => (await control('im/log')) as HubLogEntry[],
   },
 }
 
