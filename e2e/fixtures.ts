@@ -2,8 +2,9 @@
  * Browser tests steer the sandbox through its control API. Every test starts from a reset sandbox
  * (seeds, canned answers and the request log), whether or not it asks for the `sandbox` fixture.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type PlaywrightTestOptions, type PlaywrightWorkerOptions } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
+import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
 import type { ReceivedFrame } from '../sandbox/chat'
@@ -104,6 +105,12 @@ export { expect }
 export const memberToken = 'sandbox-token-13800000000'
 /** The seeded anchor's session. */
 export const anchorToken = 'sandbox-token-13900000009'
+
+/** `test.use(fakeCamera)`: Chromium's fake camera and microphone, granted without a prompt, for the push pages. */
+export const fakeCamera: Pick<PlaywrightWorkerOptions, 'launchOptions'> & Pick<PlaywrightTestOptions, 'permissions'> = {
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['camera', 'microphone'],
+}
 
 /** The page host of a route, where its content is drawn. */
 export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
