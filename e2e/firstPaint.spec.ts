@@ -1,4 +1,4 @@
-import { expect, pageOf, signInAsMember, test } from './fixtures'
+import { expect, pageOf, recordViolations, signInAsMember, test } from './fixtures'
 
 test.describe("Vant's icons", () => {
   for (const { route, address, member, drawn } of [
@@ -11,11 +11,7 @@ test.describe("Vant's icons", () => {
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text())
       })
-      await page.addInitScript(() => {
-        const violations: string[] = []
-        Object.assign(window, { violations })
-        document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
-      })
+      const violations = await recordViolations(page)
       if (member) await signInAsMember(page)
       await page.goto(address)
       const host = pageOf(page, route)
@@ -30,7 +26,7 @@ test.describe("Vant's icons", () => {
         )
       await expect.poll(undrawn).toEqual([])
       await expect.poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((font) => font.family === 'vant-icon').map((font) => font.status))).toEqual(['loaded'])
-      await expect.poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
+      await expect.poll(violations).toEqual([])
       expect(errors).toEqual([])
     })
   }

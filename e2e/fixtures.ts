@@ -112,6 +112,19 @@ export const fakeCamera: Pick<PlaywrightWorkerOptions, 'launchOptions'> & Pick<P
   permissions: ['camera', 'microphone'],
 }
 
+/**
+ * Records the tab's security-policy violations ("directive blockedURI") from each document's first
+ * script on; the answer reads those of the document shown.
+ */
+export async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const violations: string[] = []
+    Object.assign(window, { violations })
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+  })
+  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations)
+}
+
 /** The page host of a route, where its content is drawn. */
 export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)
 
