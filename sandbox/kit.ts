@@ -39,10 +39,10 @@ export interface RouteContext {
   api: HostRouter
   gateway: HostRouter
   /**
-   * Read-only control endpoints for browser tests, under "/__sandbox/" on both hosts and never
-   * logged: `control.get('/pushes', ...)` answers "/__sandbox/pushes".
+   * Control endpoints for tests, under "/__sandbox/" on both hosts and never logged:
+   * `control.get('/pushes', ...)` answers "/__sandbox/pushes".
    */
-  control: Pick<HostRouter, 'get'>
+  control: HostRouter
   /** The live copy of `sandbox/data/NAME.json`. */
   seed<T = unknown>(name: string): T
   /** Base addresses, known once the hosts listen: read them inside handlers. */
