@@ -1,13 +1,9 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { chromiumArgs, findChromium } from '../scripts/chromium'
-import { anchorToken, expect, pageOf, signInAsMember, test, type SandboxControl } from './fixtures'
+import { anchorToken, expect, fakeCamera, pageOf, signInAsMember, test, type SandboxControl } from './fixtures'
 
 // The push page previews Chromium's fake camera and microphone.
-test.use({
-  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-  permissions: ['camera', 'microphone'],
-})
+test.use(fakeCamera)
 
 const pictureFile = join(import.meta.dirname, 'files', 'avatar.png')
 const room = (page: Page) => pageOf(page, 'pages/live/index')
@@ -179,7 +175,7 @@ test('the anchor broadcasts: the starting layer until the push runs, a goods pre
   await expect.poll(() => endsSent(sandbox)).toEqual([{ liveTaskId: 601, type: 300 }])
   await expect.poll(() => storedPushUrl(page)).toBeNull()
   await expect.poll(runningTracks).toBe(0)
-  expect(await sandbox.pushes()).toEqual([])
+  await expect.poll(() => sandbox.pushes()).toEqual([])
 
   // Back from the room shows the me tab, which closes the push page: it ends the live once more.
   await endedRoom(page).locator('.title-bar__back').click()

@@ -1,4 +1,4 @@
-import { expect, pageOf, signInAsMember, test } from './fixtures'
+import { expect, pageOf, recordViolations, signInAsMember, test } from './fixtures'
 
 test.describe("Vant's icons", () => {
   for (const { route, address, member, drawn } of [
@@ -11,11 +11,7 @@ test.describe("Vant's icons", () => {
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text())
       })
-      await page.addInitScript(() => {
-        const violations: string[] = []
-        Object.assign(window, { violations })
-        document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
-      })
+      const violations = await recordViolations(page)
       if (member) await signInAsMember(page)
       await page.goto(address)
       const host = pageOf(page, route)
@@ -30,21 +26,34 @@ test.describe("Vant's icons", () => {
         )
       await expect.poll(undrawn).toEqual([])
       await expect.poll(() => page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).filter((font) => font.family === 'vant-icon').map((font) => font.status))).toEqual(['loaded'])
-      await expect.poll(() => page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([])
+      await expect.poll(violations).toEqual([])
       expect(errors).toEqual([])
     })
   }
 })
 
 test.describe('layout shift', () => {
-  // Layout shifts of the page so far, as the browser scores them.
+  // Layout shifts of the page so far, as the browser scores them. The observer hands its records over
+  // in a later task, so the sum also takes those still queued.
   const recordShifts = (page: import('@playwright/test').Page) =>
     page.addInitScript(() => {
       const shifts: number[] = []
-      Object.assign(window, { shifts })
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))).observe({ type: 'layout-shift', buffered: true })
+      const keep = (entries: PerformanceEntryList) => entries.forEach((entry) => shifts.push((entry as PerformanceEntry & { value: number }).value))
+      const observer = new PerformanceObserver((list) => keep(list.getEntries()))
+      observer.observe({ type: 'layout-shift', buffered: true })
+      Object.assign(window, {
+        shiftSum: () => {
+          keep(observer.takeRecords())
+          return shifts.reduce((sum, value) => sum + value, 0)
+        },
+      })
     })
-  const shiftSum = (page: import('@playwright/test').Page) => page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0))
+  // A shift is scored when a frame renders: the sum waits for two frames first.
+  const shiftSum = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+      return (window as unknown as { shiftSum: () => number }).shiftSum()
+    })
 
   test('the mall home moves nothing it has drawn when its banners answer last', async ({ page, sandbox }) => {
     await sandbox.answer({ path: '/advertising/goods/getPicture', delayMs: 1500 })

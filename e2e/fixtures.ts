@@ -2,13 +2,15 @@
  * Browser tests steer the sandbox through its control API. Every test starts from a reset sandbox
  * (seeds, canned answers and the request log), whether or not it asks for the `sandbox` fixture.
  */
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page, type PlaywrightTestOptions, type PlaywrightWorkerOptions } from '@playwright/test'
 import type { AnswerOverride, LoggedRequest } from '../sandbox/control'
+import { chromiumArgs, findChromium } from '../scripts/chromium'
 import { useE2ePorts } from '../scripts/e2ePorts'
 
 import type { ReceivedFrame } from '../sandbox/chat'
+import type { HubLogEntry } from '../sandbox/imHub'
 
-export type { AnswerOverride, LoggedRequest, ReceivedFrame }
+export type { AnswerOverride, HubLogEntry, LoggedRequest, ReceivedFrame }
 
 export interface SandboxControl {
   apiUrl: string
@@ -27,6 +29,12 @@ export interface SandboxControl {
     emit(event: string, data: unknown, phone?: string): Promise<void>
     disconnect(options?: { drop?: boolean; phone?: string }): Promise<void>
     refuse(times?: number): Promise<void>
+  }
+  /** The IM hub's side: a text sent as another user, a batch pushed as given (to one user or the room), and the hub's events. */
+  im: {
+    send(message: { userId: string; nick: string; text: string }): Promise<void>
+    deliver(messages: unknown[], to?: string): Promise<void>
+    log(): Promise<HubLogEntry[]>
   }
 }
 
@@ -70,6 +78,15 @@ export const sandboxControl: SandboxControl = {
       await control('chat/refuse', { method: 'POST', body: { times } })
     },
   },
+  im: {
+    send: async (message) => {
+      await control('im/send', { method: 'POST', body: message })
+    },
+    deliver: async (messages, to) => {
+      await control('im/deliver', { method: 'POST', body: { messages, to } })
+    },
+    log: async () => (await control('im/log')) as HubLogEntry[],
+  },
 }
 
 export const test = base.extend<{ sandbox: SandboxControl }>({
@@ -88,6 +105,25 @@ export { expect }
 export const memberToken = 'sandbox-token-13800000000'
 /** The seeded anchor's session. */
 export const anchorToken = 'sandbox-token-13900000009'
+
+/** `test.use(fakeCamera)`: Chromium's fake camera and microphone, granted without a prompt, for the push pages. */
+export const fakeCamera: Pick<PlaywrightWorkerOptions, 'launchOptions'> & Pick<PlaywrightTestOptions, 'permissions'> = {
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
+  permissions: ['camera', 'microphone'],
+}
+
+/**
+ * Records the tab's security-policy violations ("directive blockedURI") from each document's first
+ * script on; the answer reads those of the document shown.
+ */
+export async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const violations: string[] = []
+    Object.assign(window, { violations })
+    document.addEventListener('securitypolicyviolation', (event) => violations.push(`${event.violatedDirective} ${event.blockedURI}`))
+  })
+  return () => page.evaluate(() => (window as unknown as { violations: string[] }).violations)
+}
 
 /** The page host of a route, where its content is drawn. */
 export const pageOf = (page: Page, route: string) => page.locator(`section.page-host[data-route="${route}"]`)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { drawnText, expect, memberToken, pageOf, signInAsMember, test } from './fixtures'
+import { drawnText, expect, memberToken, pageOf, recordViolations, signInAsMember, test } from './fixtures'
 
 /** Records every write of the buy-now hand-off, whether or not order confirmation takes it at once. */
 async function recordHandOffs(page: Page) {
@@ -79,20 +79,15 @@ test('a goods of the mall home goes to the cart', async ({ page, sandbox }) => {
 })
 
 test("store home: the store's introduction draws under the page's policy, and its web link opens in the web view", async ({ page, sandbox }) => {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    Object.assign(window, { violations: seen })
-    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`))
-  })
+  const violations = await recordViolations(page)
   await page.goto('/#/pages/store/store?storeid=1002')
   const store = pageOf(page, 'pages/store/store')
   await store.getByTestId('store-view').filter({ hasText: '企业简介' }).click()
   const introduce = store.getByTestId('store-introduce')
   await expect(introduce).toContainText('三代人种茶制茶')
   await expect(introduce.locator('script, iframe, [style], [onerror]')).toHaveCount(0)
-  const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations)
   // Vant's icon font names a remote copy that is never needed; nothing else may break the policy.
-  expect(violations.filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
+  expect((await violations()).filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))).toEqual([])
 
   // A link of another kind lost its address and leads nowhere; the web link opens inside the app.
   await introduce.getByText('预约参观').click()

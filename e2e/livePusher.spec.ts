@@ -6,13 +6,9 @@
 import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { build, type Rolldown } from 'vite'
-import { chromiumArgs, findChromium } from '../scripts/chromium'
-import { anchorToken, expect, pageOf, sandboxControl, test, type SandboxControl } from './fixtures'
+import { anchorToken, expect, fakeCamera, pageOf, sandboxControl, test, type SandboxControl } from './fixtures'
 
-test.use({
-  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] },
-  permissions: ['camera', 'microphone'],
-})
+test.use(fakeCamera)
 
 const root = join(import.meta.dirname, '..')
 const layerPath = '/__check/livePusher.js'

@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test'
-import { expect, pageOf, sandboxControl, test } from './fixtures'
+import { expect, pageOf, test } from './fixtures'
 
 const viewerRoute = 'pages/pullLive/pullLive'
 const viewer = (page: Page) => pageOf(page, viewerRoute)
 const rows = (page: Page) => viewer(page).getByTestId('chat-row')
-
-const im = async (path: string, body: unknown) => {
-  const response = await fetch(`${sandboxControl.apiUrl}/__sandbox/im/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  expect(response.ok).toBe(true)
-}
-const hubLog = async () => (await (await fetch(`${sandboxControl.apiUrl}/__sandbox/im/log`)).json()) as Array<{ event: string; userId?: string; text?: string }>
 
 async function openFromLiveCard(page: Page) {
   const tab = pageOf(page, 'pages/homeVideo/homeVideo')
@@ -38,10 +32,10 @@ test('a guest from the live card watches the stream and chats in the room', asyn
   await expect(rows(page)).toHaveText(['欢迎 游客1001 进入直播间'])
 
   // Another viewer's text, and a message delivered twice that shows once.
-  await im('send', { userId: 'zv_13900000009', nick: '小李', text: '主播好' })
+  await sandbox.im.send({ userId: 'zv_13900000009', nick: '小李', text: '主播好' })
   const repeated = { ID: 'dup-1', from: 'zv_2', nick: '阿福', type: 'TIMTextElem', payload: { text: '<b>橙子甜吗</b>' } }
-  await im('deliver', { messages: [repeated] })
-  await im('deliver', { messages: [repeated] })
+  await sandbox.im.deliver([repeated])
+  await sandbox.im.deliver([repeated])
   await expect(rows(page)).toHaveText(['欢迎 游客1001 进入直播间', '小李: 主播好', '阿福: <b>橙子甜吗</b>'])
 
   await room.getByTestId('open-input').click()
@@ -49,7 +43,7 @@ test('a guest from the live card watches the stream and chats in the room', asyn
   await room.getByTestId('chat-input').press('Enter')
   await expect(rows(page).last()).toHaveText('游客1001: 你好')
   await expect(room.getByTestId('input-bar')).toHaveCount(0)
-  await expect.poll(async () => (await hubLog()).filter((e) => e.event === 'send' && e.userId === 'guest_1001').map((e) => e.text)).toEqual(['你好'])
+  await expect.poll(async () => (await sandbox.im.log()).filter((e) => e.event === 'send' && e.userId === 'guest_1001').map((e) => e.text)).toEqual(['你好'])
 
   // A like counts and the counters follow.
   await room.getByTestId('like-area').click()
@@ -75,7 +69,7 @@ test('a guest from the live card watches the stream and chats in the room', asyn
   await page.goBack()
   await expect(pageOf(page, 'pages/homeVideo/homeVideo').getByTestId('live-card')).toBeVisible()
   await expect.poll(async () => (await sandbox.requests('/communication/im/sendShowMessageBySys')).map((r) => (r.body as { type: number }).type)).toEqual([100, 300, 200])
-  await expect.poll(async () => (await hubLog()).some((e) => e.event === 'logout' && e.userId === 'guest_1001')).toBe(true)
+  await expect.poll(async () => (await sandbox.im.log()).some((e) => e.event === 'logout' && e.userId === 'guest_1001')).toBe(true)
 
   // Reopened: the kept identity, without asking for one.
   await openFromLiveCard(page)

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, pageOf, test } from './fixtures'
+import { expect, pageOf, recordViolations, test } from './fixtures'
 
 // A listed route whose page this build lacks, read from the build's manifest, as pages keep being built.
 const manifest = join(import.meta.dirname, '..', 'dist', '.vite', 'manifest.json')
@@ -64,11 +64,7 @@ test.describe('security policy', () => {
   })
 
   test('the app runs under it: splash, mall, prompts, sign-in and settings break no rule', async ({ page }) => {
-    await page.addInitScript(() => {
-      const seen: string[] = []
-      ;(window as unknown as { violations: string[] }).violations = seen
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.violatedDirective} ${event.blockedURI}`))
-    })
+    const violations = await recordViolations(page)
     await page.goto('/')
     await expect(page.locator('.splash__picture')).toBeVisible()
     await expect(pageOf(page, 'pages/home/index')).toBeVisible({ timeout: 6000 })
@@ -79,8 +75,7 @@ test.describe('security policy', () => {
     await signIn.getByTestId('code').fill('000000')
     await signIn.getByTestId('submit').click()
     await expect(page.locator('.van-dialog')).toBeVisible()
-    const violations = await page.evaluate(() => (window as unknown as { violations: string[] }).violations)
-    expect(violations).toEqual([])
+    expect(await violations()).toEqual([])
   })
 })
 

@@ -39,7 +39,7 @@ export interface PricedLine {
   redemption?: { startupMoney: number; sellPrice: number }
 }
 
-type Fields = Record<string, unknown>
+export type Fields = Record<string, unknown>
 export const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 export const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)

@@ -39,10 +39,10 @@ export interface RouteContext {
   api: HostRouter
   gateway: HostRouter
   /**
-   * Read-only control endpoints for browser tests, under "/__sandbox/" on both hosts and never
-   * logged: `control.get('/pushes', ...)` answers "/__sandbox/pushes".
+   * Control endpoints for tests, under "/__sandbox/" on both hosts and never logged:
+   * `control.get('/pushes', ...)` answers "/__sandbox/pushes".
    */
-  control: Pick<HostRouter, 'get'>
+  control: HostRouter
   /** The live copy of `sandbox/data/NAME.json`. */
   seed<T = unknown>(name: string): T
   /** Base addresses, known once the hosts listen: read them inside handlers. */
@@ -51,3 +51,12 @@ export interface RouteContext {
 
 /** An endpoint module: declares its endpoints when the sandbox starts. */
 export type RegisterRoutes = (ctx: RouteContext) => void
+
+const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
+
+/** One page of a list in the `PageInfo` paging, by the body's `pageSize` and `currentPage` (whole numbers from 1). */
+export function pageOf<T>(rows: T[], body: Record<string, unknown>, defaultSize = 10): { rows: T[]; page: { more: boolean; totalNum: number } } {
+  const size = positive(body.pageSize, defaultSize)
+  const start = (positive(body.currentPage, 1) - 1) * size
+  return { rows: rows.slice(start, start + size), page: { more: start + size < rows.length, totalNum: rows.length } }
+}

@@ -4,6 +4,7 @@
  * the variant's regular price. An entry marked `noSellPrice` sends no regular price in the list.
  */
 import { catalogue, type GoodsSpecification, type SeedGoods } from './catalogue'
+import { cents } from './checkout'
 import type { RouteContext } from './kit'
 
 interface EntrySeed {
@@ -24,8 +25,6 @@ export interface Redemption {
   startupMoney: number
   noSellPrice: boolean
 }
-
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 export function redemptions(seed: RouteContext['seed'], apiUrl: string): Redemption[] {
   const shop = catalogue(seed, apiUrl)

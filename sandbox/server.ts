@@ -228,14 +228,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   void api.register(fastifyStatic, { root: join(import.meta.dirname, 'static'), prefix: '/static/' })
 
   const routers = { api: router(api, 'api'), gateway: router(gateway, 'gateway') }
+  const onBothHosts =
+    (method: keyof HostRouter): HostRouter[typeof method] =>
+    (path, handler) => {
+      routers.api[method](`${controlPrefix}${path.slice(1)}`, handler)
+      routers.gateway[method](`${controlPrefix}${path.slice(1)}`, handler)
+    }
   const ctx: RouteContext = {
     ...routers,
-    control: {
-      get: (path, handler) => {
-        routers.api.get(`${controlPrefix}${path.slice(1)}`, handler)
-        routers.gateway.get(`${controlPrefix}${path.slice(1)}`, handler)
-      },
-    },
+    control: { get: onBothHosts('get'), post: onBothHosts('post') },
     seed: (name) => seeds.get(name),
     urls,
   }

@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import type { Manifest } from 'vite'
 import { timeLongList } from './benchList'
-import { auditPages, benchPages, isBuilt, missedBudgets, pageBudgets } from './benchPages'
+import { auditPages, benchPages, isBuilt, median, missedBudgets, pageBudgets } from './benchPages'
 import { filesLoadedBy, gzipBytes } from './bundleSize'
 import { chromiumArgs, findChromium, phone } from './chromium'
 import { buildApp, distDir, startAll } from './start'
@@ -70,12 +70,6 @@ function weighBuild(): number {
     console.log('  not built yet')
   }
   return entry
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
 
 async function timeOnce(browser: Browser, appUrl: string): Promise<Array<number | undefined>> {

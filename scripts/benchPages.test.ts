@@ -24,9 +24,9 @@ describe('missedBudgets', () => {
 })
 
 describe('benchPages', () => {
-  it('skips only the video tab, still to be built: a mistyped address would go unmeasured', () => {
-    const unbuilt = benchPages.filter((page) => !isBuilt(page)).map((page) => page.address)
-    expect(unbuilt.every((address) => address === '/#/pages/homeVideo/homeVideo')).toBe(true)
+  it('names only built pages: a mistyped address would go unmeasured', () => {
+    expect(benchPages.filter((page) => !isBuilt(page)).map((page) => page.address)).toEqual([])
     expect(isBuilt({ name: 'x', address: '/#/pages/goodsDetail/index?id=1' })).toBe(true)
+    expect(isBuilt({ name: 'x', address: '/#/pages/goodsDetail/indx?id=1' })).toBe(false)
   })
 })

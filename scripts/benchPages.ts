@@ -87,7 +87,8 @@ async function auditOnce(browser: Browser, appUrl: string, page: BenchPage): Pro
   }
 }
 
-const median = (values: number[]) => {
+/** The middle of the runs' figures; the mean of the two middle ones for an even count of runs. */
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2

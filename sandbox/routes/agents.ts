@@ -5,9 +5,8 @@
  */
 import { catalogue } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { referralCodeOf, sessionPhone } from '../session'
-import { pageOf } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
 

@@ -4,9 +4,8 @@
  */
 import { agentOf, chatSeed, type ChatMessage } from '../chat'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes } from '../kit'
+import { pageOf, type RegisterRoutes } from '../kit'
 import { sessionPhone } from '../session'
-import { pageOf } from './memberLists'
 
 const { ok, fail } = errorCodeEnvelope
 

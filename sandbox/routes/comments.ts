@@ -6,9 +6,9 @@
  */
 import { catalogue } from '../catalogue'
 import { errorCodeEnvelope, successEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
-import { chinaTime, pageOf } from './memberLists'
+import { chinaTime } from './memberLists'
 import type { VideoSeed } from './video'
 
 interface GoodsComment {

@@ -8,8 +8,9 @@
  * `fileServerBase` setting; the sandbox's file server is its `/static/` folder.
  */
 import { catalogue, type SeedGoods } from '../catalogue'
+import { fields, same, type Fields } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 
 type Seed = RouteContext['seed']
@@ -49,9 +50,6 @@ interface FreeShareSeed {
   tasks: Task[]
 }
 
-type Fields = Record<string, unknown>
-const fields = (value: unknown): Fields => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {})
-const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 
 const freeShare = (seed: Seed) => seed<FreeShareSeed>('freeShare')
@@ -106,10 +104,8 @@ export const freeShareRoutes: RegisterRoutes = ({ api, seed, urls }) => {
   const filePath = (address: string) => (address.startsWith(`${urls.api}/static/`) ? address.slice(`${urls.api}/static/`.length) : address)
 
   function paged<Row>(rows: Row[], currentPage: unknown) {
-    const { pageSize } = freeShare(seed)
-    const page = Math.max(1, Math.trunc(Number(currentPage)) || 1)
-    const shown = rows.slice((page - 1) * pageSize, page * pageSize)
-    return { ...ok(shown.length ? shown : null), page: { more: page * pageSize < rows.length, totalNum: rows.length } }
+    const { rows: shown, page } = pageOf(rows, { currentPage }, freeShare(seed).pageSize)
+    return { ...ok(shown.length ? shown : null), page }
   }
 
   api.post('/api/shareGratisGoods/getClassify', () => {

@@ -3,17 +3,17 @@
  * stand-in client (over a Node WebSocket), moderation by role, presence, counters, goods and the
  * stream's live playlist.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 // The app's own stand-in client, as a sandbox build's live pages use it.
 import type { ImClient, ImMessage } from '../../src/platform/im/client'
 import { hubClient, type HubSocket } from '../../src/platform/im/hubClient'
 import { ImSignature } from '../../src/platform/im/signature'
-import { startSandbox, type Sandbox } from '../server'
 import { call, postJson } from '../testClient'
+import { useTestSandbox } from '../testSandbox'
 import { livePlaylist } from './liveRoom'
 
-let sandbox: Sandbox
+const sandbox = useTestSandbox()
 const memberToken = 'sandbox-token-13800000000'
 const anchorToken = 'sandbox-token-13900000009'
 const headers = (token?: string): Record<string, string> => (token ? { TOKEN: token } : {})
@@ -53,14 +53,10 @@ const until = async (check: () => boolean) => {
   expect(check()).toBe(true)
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ apiPort: 0, gatewayPort: 0 })
-})
+// After-all hooks run last registered first: the clients sign out before the sandbox closes.
 afterAll(async () => {
   await Promise.all(clients.map((c) => c.logout()))
-  await sandbox?.close()
 })
-beforeEach(() => control('reset'))
 
 describe('IM identities', () => {
   it('issues each guest a new id and credentials only for ids it issued', async () => {

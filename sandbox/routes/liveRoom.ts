@@ -38,7 +38,7 @@ export function livePlaylist(now: number, base = '/static/stream'): string {
   return `${lines.join('\n')}\n`
 }
 
-export const liveRoom: RegisterRoutes = ({ api, gateway, seed, urls }) => {
+export const liveRoom: RegisterRoutes = ({ api, gateway, control, seed, urls }) => {
   const room = () => seed<LiveRoomSeed>('liveRoom')
   /** The task of the current show: an anchor's push on air, else the seeded show's. */
   const showTaskId = () => {
@@ -69,14 +69,12 @@ export const liveRoom: RegisterRoutes = ({ api, gateway, seed, urls }) => {
 
   api.get('/stream/live.m3u8', () => sendAs('application/vnd.apple.mpegurl', livePlaylist(Date.now())))
 
-  for (const host of [api, gateway]) {
-    host.post('/__sandbox/live/audience', ({ body }) => {
-      const counters = room().counters
-      for (const key of ['realWatchNumber', 'showWatchNumber', 'showPraiseNumber'] as const) {
-        const value = (body as Record<string, unknown> | undefined)?.[key]
-        if (Number.isInteger(value)) counters[key] = value as number
-      }
-      return { ok: true, counters }
-    })
-  }
+  control.post('/live/audience', ({ body }) => {
+    const counters = room().counters
+    for (const key of ['realWatchNumber', 'showWatchNumber', 'showPraiseNumber'] as const) {
+      const value = (body as Record<string, unknown> | undefined)?.[key]
+      if (Number.isInteger(value)) counters[key] = value as number
+    }
+    return { ok: true, counters }
+  })
 }

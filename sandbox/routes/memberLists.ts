@@ -5,7 +5,7 @@
  */
 import { catalogue, type SeedGoods } from '../catalogue'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 
 const { ok, fail } = errorCodeEnvelope
@@ -27,15 +27,6 @@ type Visits = Record<string, Visit[]>
 
 type Fields = Record<string, unknown>
 const fields = (body: unknown): Fields => (typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Fields) : {})
-const positive = (value: unknown, fallback: number) => (Number.isInteger(Number(value)) && Number(value) > 0 ? Number(value) : fallback)
-
-/** One page of a list in the `PageInfo` paging. */
-export function pageOf<T>(rows: T[], body: Fields, defaultSize = 10): { rows: T[]; page: { more: boolean; totalNum: number } } {
-  const size = positive(body.pageSize, defaultSize)
-  const start = (positive(body.currentPage, 1) - 1) * size
-  return { rows: rows.slice(start, start + size), page: { more: start + size < rows.length, totalNum: rows.length } }
-}
-
 /** The platform's day of a moment: visits are grouped by the day in China, whatever the server's zone. */
 export function chinaTime(moment: Date): string {
   const shifted = new Date(moment.getTime() + 8 * 3600_000)

@@ -28,7 +28,7 @@ import { sessionPhone } from '../session'
 import { buildCart, cartOf } from './cart'
 import { countFreeSharePurchase, openTaskOn } from './freeShare'
 import { spendStartupFund, startupFundCents } from './member'
-import { nextLineId, orderNumbers } from './orders'
+import { nextLineId, now, orderNumbers } from './orders'
 
 type Seed = RouteContext['seed']
 const { ok, fail } = errorCodeEnvelope
@@ -84,8 +84,6 @@ const hasAddress = (address: Record<string, unknown>) => ['name', 'tel', 'provin
 
 /** A buy-now line of a free-share purchase (source 5) made through a task's card. */
 const freeShareCode = (line: Record<string, unknown>) => same(line.source, 5) && String(line.sourceCode ?? '') !== ''
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 export const orderConfirm: RegisterRoutes = ({ gateway, seed, urls }) => {
   const member = (request: SandboxRequest) => sessionPhone(seed, request)

@@ -82,7 +82,8 @@ export function setStatus(order: SeedOrder, status: number): void {
   order.orderStatusStr = statusTexts[status] ?? ''
 }
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+/** The moment as the order records write it, "YYYY-MM-DD HH:mm:ss". */
+export const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** Paid: the order waits for shipping. */
 export function markPaid(order: SeedOrder, paymentType: string): void {

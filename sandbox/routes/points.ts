@@ -7,10 +7,10 @@
 import { catalogue } from '../catalogue'
 import { fields } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes, RouteContext } from '../kit'
+import { pageOf, type RegisterRoutes, type RouteContext } from '../kit'
 import { sessionPhone } from '../session'
 import type { Member } from './accounts'
-import { nextLineId, orderNumbers, orders, type SeedOrder } from './orders'
+import { nextLineId, now, orderNumbers, orders, type SeedOrder } from './orders'
 
 interface ExchangeEntry {
   id: number
@@ -30,8 +30,6 @@ const pageSize = 10
 const sessionEnded = () => fail('登录状态已失效，请重新登录', '1401')
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
 const addressFields = ['name', 'tel', 'province', 'city', 'county', 'address'] as const
-
-const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
 
 /** The exchange order as the order pages list it. */
 function exchangeOrder(seed: RouteContext['seed'], apiUrl: string, phone: string, entry: ExchangeEntry, points: number, address: Record<string, string>): SeedOrder | undefined {
@@ -98,9 +96,8 @@ export const points: RegisterRoutes = ({ api, seed, urls }) => {
       if (!goods) return []
       return [{ id: entry.id, goodsId: goods.id, goodsName: goods.goodsName, goodsPicture: goods.goodsPicture, sellPrice: goods.minPrice, goodsNum: entry.goodsNum, postage: entry.postage }]
     })
-    const page = Math.max(1, Number(currentPage) || 1)
-    const shown = rows.slice((page - 1) * pageSize, page * pageSize)
-    return { ...ok(shown.length > 0 ? shown : null), page: { more: page * pageSize < rows.length, totalNum: rows.length } }
+    const { rows: shown, page } = pageOf(rows, { currentPage }, pageSize)
+    return { ...ok(shown.length > 0 ? shown : null), page }
   })
 
   api.post('/api/costLevelGoods/createOrder', (request) => {

@@ -1,7 +1,7 @@
 /** The startup-fund redemption list ("/api/mallGoodsRedemption/..."), ten entries a page. */
 import { fields } from '../checkout'
 import { errorCodeEnvelope } from '../envelopes'
-import type { RegisterRoutes } from '../kit'
+import { pageOf, type RegisterRoutes } from '../kit'
 import { redemptions } from '../redemption'
 
 const { ok } = errorCodeEnvelope
@@ -18,8 +18,7 @@ export const redemption: RegisterRoutes = ({ api, seed, urls }) => {
       ...(entry.noSellPrice ? {} : { sellPrice: entry.sellPrice }),
       startupMoney: entry.startupMoney,
     }))
-    const page = Math.max(1, Number(fields(body).currentPage) || 1)
-    const shown = rows.slice((page - 1) * pageSize, page * pageSize)
-    return { ...ok(shown.length > 0 ? shown : null), page: { more: page * pageSize < rows.length, totalNum: rows.length } }
+    const { rows: shown, page } = pageOf(rows, { currentPage: fields(body).currentPage }, pageSize)
+    return { ...ok(shown.length > 0 ? shown : null), page }
   })
 }
