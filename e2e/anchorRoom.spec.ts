@@ -201,7 +201,7 @@ test('an end the server refuses still stops the push and the camera; the address
   await endedRoom(page).locator('.title-bar__back').click()
   await expect(page).toHaveURL(/#\/pages\/me\/index$/)
   await expect.poll(() => endsSent(sandbox)).toHaveLength(2)
-  expect(await storedPushUrl(page)).toBeNull()
+  await expect.poll(() => storedPushUrl(page)).toBeNull()
 })
 
 test('the room of a closed live leads back to the me tab', async ({ page }) => {
