@@ -1,6 +1,7 @@
 import { mkdtempSync, cpSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { LoggedRequest } from './control'
 import { defaultDataDir } from './seeds'
@@ -75,6 +76,17 @@ describe('endpoints', () => {
     // An extended WebP: its VP8X chunk holds the canvas width and height less one, 24 bits each.
     expect(picture.bytes.subarray(8, 16).toString('latin1')).toBe('WEBPVP8X')
     expect([picture.bytes.readUIntLE(24, 3) + 1, picture.bytes.readUIntLE(27, 3) + 1]).toEqual([750, 1334])
+  })
+
+  it('compresses a JSON answer for a client that accepts gzip, and only then', async () => {
+    const body = { datas: [], priceData: {}, select: false }
+    const plain = await postJson(gateway('/info/api/cart/list'), body, member)
+    const packed = await postJson(gateway('/info/api/cart/list'), body, { ...member, 'Accept-Encoding': 'gzip' })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.bytes.length).toBeGreaterThan(1024)
+    expect(packed.headers['content-encoding']).toBe('gzip')
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 2)
+    expect(JSON.parse(gunzipSync(packed.bytes).toString('utf8'))).toEqual(plain.json)
   })
 
   it('lets the app send its headers across origins, and leaves preflights out of the log', async () => {

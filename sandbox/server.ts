@@ -4,6 +4,7 @@
  */
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -100,9 +101,13 @@ async function sendOverride(override: AnswerOverride, request: FastifyRequest, r
   return true
 }
 
-function createHost(name: HostName, control: ControlState, onReset: () => void): FastifyInstance {
+async function createHost(name: HostName, control: ControlState, onReset: () => void): Promise<FastifyInstance> {
   const app = Fastify({ forceCloseConnections: true, bodyLimit: 10 * 1024 * 1024 })
   acceptAnyBody(app)
+  // Text answers go out gzip-compressed to clients that accept it, as a production API's do; a phone
+  // on a slow line would otherwise wait for every cart and coupon list at its full size. Awaited, as
+  // it compresses only the routes declared once it has loaded.
+  await app.register(compress, { encodings: ['gzip'] })
   void app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'OPTIONS'],
@@ -223,8 +228,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     chat.reset()
     imHub.reset()
   }
-  const api = createHost('api', control, reset)
-  const gateway = createHost('gateway', control, reset)
+  const api = await createHost('api', control, reset)
+  const gateway = await createHost('gateway', control, reset)
   void api.register(fastifyStatic, { root: join(import.meta.dirname, 'static'), prefix: '/static/' })
 
   const routers = { api: router(api, 'api'), gateway: router(gateway, 'gateway') }

@@ -1,5 +1,5 @@
 /** The cart badge on tab 3, from the server's cart total. */
-import { http, logRequestFailure, sameCode } from '@/common/http'
+import { http, logRequestFailure, sameCode, type ApiEnvelope } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import { TabIndex } from './tabBar'
@@ -32,13 +32,30 @@ export function applyCartBadge(total: unknown): void {
   drawBadge(total)
 }
 
+// The badge's request while it is out. It sends the empty cart record, as a cart page does on show,
+// and the server answers either with the whole cart.
+let cartRead: Promise<ApiEnvelope<unknown>> | undefined
+
 /** Refreshes the cart badge; the answer to the latest request wins. */
 export function getCartCount(): void {
   const ticket = badgeAnswer.next()
-  http
-    .post1<CartTotal>('/info/api/cart/list', { datas: [], priceData: {}, select: false })
+  const request = http.post1<CartTotal>('/info/api/cart/list', { datas: [], priceData: {}, select: false })
+  cartRead = request
+  request
     .then((answer) => {
       if (ticket.current && sameCode(answer.errorCode, '0000')) drawBadge(answer.data?.sumGoodsNumber)
     })
     .catch(logRequestFailure)
+    .finally(() => {
+      if (cartRead === request) cartRead = undefined
+    })
+}
+
+/**
+ * The answer to the badge's request for the cart while it is out. A cart page shown at the same
+ * moment (the app's start or its return to the foreground refresh the badge too) would ask the same
+ * with the same record, and takes this answer instead.
+ */
+export function pendingCartRead<T>(): Promise<ApiEnvelope<T>> | undefined {
+  return cartRead as Promise<ApiEnvelope<T>> | undefined
 }

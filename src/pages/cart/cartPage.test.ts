@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { getCartCount } from '@/app/cartBadge'
 import { setToken } from '@/common/http'
 import { getCurrentPages } from '@/platform/navigator'
 import { parsePageUrl } from '@/platform/navigator/pageUrl'
@@ -111,6 +112,25 @@ describe('cart', () => {
     expect(page.state.cart.datas?.map((shop) => shop.isHaveCoupon)).toEqual([true, false])
     expect(page.state.usingCoupon).toEqual([{ userCouponId: 71, goodsId: [7] }])
     expect(page.state.totalPrice).toEqual({ sumGoodsPrice: '15.00', fullReductionPrice: '5.00' })
+  })
+
+  it('shown while the badge is asking for the cart, takes that answer instead of asking the same again', async () => {
+    const server = cartServer()
+    setToken('tok-1')
+    mountApp()
+    getCartCount()
+    const page = useCartPage()
+    page.onShow()
+    await flush(20)
+    expect(server.bodies('/info/api/cart/list')).toEqual([{ datas: [], priceData: {}, select: false }])
+    expect(page.state).toMatchObject({ listShown: true, usingCoupon: [{ userCouponId: 71, goodsId: [7] }] })
+    expect(tabBarState.badges[3]).toBe('3')
+    // Once that answer is in, a show asks for itself; so does a load that sends the member's edits.
+    page.onShow()
+    await flush(20)
+    await page.getCartList(false)
+    expect(server.bodies('/info/api/cart/list')).toHaveLength(3)
+    expect(server.bodies('/info/api/cart/list')[2]).toMatchObject({ datas: [{ shopId: 1 }, { shopId: 2 }] })
   })
 
   it('settles the selected rows with source 99 and the applied coupons', async () => {

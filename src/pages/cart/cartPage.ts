@@ -9,7 +9,7 @@
  * the edits in the order they were made.
  */
 import { reactive } from 'vue'
-import { applyCartBadge } from '@/app/cartBadge'
+import { applyCartBadge, pendingCartRead } from '@/app/cartBadge'
 import type { CouponActivity } from '@/common/coupon'
 import { againLogin, getToken, http, logRequestFailure, sameCode } from '@/common/http'
 import { latestAnswer } from '@/common/latest'
@@ -137,7 +137,8 @@ export function useCartPage() {
     const body = copy(state.cart)
     let fresh: CartData | undefined
     try {
-      const answer = await http.post1<CartData>('/info/api/cart/list', body)
+      const wholeRead = JSON.stringify(body) === JSON.stringify(emptyCart())
+      const answer = await ((wholeRead ? pendingCartRead<CartData>() : undefined) ?? http.post1<CartData>('/info/api/cart/list', body))
       // Only a cart replaces the cart: any other answer leaves the member's copy as it is.
       if (sameCode(answer.errorCode, '0000') && isRecord(answer.data)) fresh = answer.data
     } catch (error) {

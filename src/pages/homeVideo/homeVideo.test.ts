@@ -5,6 +5,7 @@ import * as device from '@/platform/device'
 import * as navigator from '@/platform/navigator'
 import type { RequestOptions } from '@/platform/request'
 import { getStorage, setStorage } from '@/platform/storage'
+import { fakeIntersection } from '@/test/fakeIntersection'
 import { fakePrompts } from '@/test/fakePrompts'
 import { bodiesTo, fakeTransport } from '@/test/fakeTransport'
 import { openPage } from '@/test/openPage'
@@ -100,6 +101,7 @@ const toasts = () => fakePrompts.toasts.map((t) => t.title)
 
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 describe('video tab: loading and the three tabs', () => {
@@ -111,11 +113,21 @@ describe('video tab: loading and the three tabs', () => {
     expect(app.find('[data-testid="live-popularity"]').text()).toBe('88 人气')
     expect(cards(app)).toHaveLength(3)
     expect(cards(app)[0]!.find('[data-testid="like"]').exists()).toBe(false)
-    // The first card is on the first screen: its cover is not left to lazy loading, the grid's are.
-    expect(cards(app).map((card) => card.find('img.video-card__picture').attributes('loading'))).toEqual(['eager', 'lazy', 'lazy'])
     expect(counts(app, 'video-title')).toEqual(['视频2-11', '视频3-11'])
     // The cart badge is asked once, at load, for a member.
     expect(server.pathsSent().filter((p) => p === '/info/api/cart/list')).toHaveLength(1)
+  })
+
+  it('fetches the covers of the first screen with the feed, and each further one once its card comes into view', async () => {
+    const io = fakeIntersection()
+    videoServer({ '/info/api/mallVideo/query': { errorCode: '0000', data: [1, 2, 3, 4, 5].map((id) => video(id)) } })
+    const app = await openTab()
+    const covers = () => cards(app).map((card) => card.find('img.video-card__picture')).map((img) => (img.exists() ? img.attributes('src') : ''))
+    // The large card and the grid's first row.
+    expect(covers()).toEqual(['https://oss/v1.jpg', 'https://oss/v2.jpg', 'https://oss/v3.jpg', '', ''])
+    io.bringIntoView([cards(app)[4]!.find('.video-card__cover').element])
+    await app.settle()
+    expect(covers()).toEqual(['https://oss/v1.jpg', 'https://oss/v2.jpg', 'https://oss/v3.jpg', '', 'https://oss/v5.jpg'])
   })
 
   it.each([
