@@ -32,8 +32,8 @@ export function applyCartBadge(total: unknown): void {
   drawBadge(total)
 }
 
-// The badge's request while it is out. It sends the empty cart record, as a cart page does on show,
-// and the server answers either with the whole cart.
+// The badge's request while it is out. It sends the empty cart record, the one a cart page sends on
+// show, and the server answers that with the whole cart.
 let cartRead: Promise<ApiEnvelope<unknown>> | undefined
 
 /** Refreshes the cart badge; the answer to the latest request wins. */
