@@ -21,13 +21,17 @@ window.addEventListener('unhandledrejection', (event) => {
 })
 
 setPageLoader(loadPage)
-createApp(App).mount('#app')
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** The page the address names; an unknown, unbuilt or malformed one opens the entry page, never an empty frame. */
 async function openFirstPage(): Promise<void> {
-  // The page's chunk is usually fetched by now (index.html preloads it): starting its first render in
-  // a task of its own keeps that task apart from the entry's, so neither holds the phone for long.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // Running the entry's modules, drawing the app frame and drawing the first page are each a task of
+  // their own (the page's chunk is usually fetched by now: index.html preloads it), so none of them
+  // holds a slow phone for long.
+  await nextTask()
+  createApp(App).mount('#app')
+  await nextTask()
   const named = pageFromHash(location.hash)
   if (!named || !(await restartAt(named).catch(() => false))) await restartAt(entryPage)
 }
