@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { compileHints } from './scripts/compileHints.ts'
 import { iconFont } from './scripts/iconFont.ts'
 import { indexHead } from './scripts/indexHead.ts'
 import { keepsModuleState } from './scripts/moduleState.ts'
@@ -47,6 +48,7 @@ export default defineConfig({
     // The entry page, as src/app/config.ts names it.
     indexHead(hosts, 'pages/home/flashAd', routeCompanions),
     iconFont([fileURLToPath(new URL('./src', import.meta.url))]),
+    compileHints(),
     precompress(),
     // Vant components are resolved per use, with their own styles, so each page chunk carries only what it draws.
     Components({ dirs: [], dts: false, resolvers: [VantResolver()] }),

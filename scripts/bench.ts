@@ -23,7 +23,9 @@ const budgetBytes = 60 * 1024
 const runs = 7
 const lcpRuns = 5
 const lcpGoodMs = 2500
-const auditRuns = 3
+// Lighthouse's own advice for figures that hold from one run to the next: the median of five runs.
+// A single run's LCP strays by 100 ms or more and its blocking time by a factor of two here.
+const auditRuns = 5
 const longTaskBudgetMs = 100
 // Lighthouse's simulated mobile network and CPU, applied through the DevTools protocol.
 const throttling = { latency: 150, downloadThroughput: (1.6 * 1e6) / 8, uploadThroughput: (750 * 1e3) / 8, cpuRate: 4 }
