@@ -10,7 +10,7 @@
  * own preload table first in a chunk as it writes the bundle. It runs before the gzip copies are made.
  */
 import { readFile, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 export const compileHint = '//# allFunctionsCalledOnLoad'
@@ -28,18 +28,14 @@ export const compilesWhole = (chunk: ChunkLike) => chunk.type === 'chunk' && !/[
 export const withCompileHint = (code: string) => (code.startsWith(compileHint) ? code : `${compileHint}\n${code}`)
 
 export function compileHints(): Plugin {
-  let outDir = ''
   return {
     name: 'zevrin-compile-hints',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
     writeBundle: {
       order: 'pre',
       sequential: true,
-      async handler(_options, bundle) {
-        const files = (Object.values(bundle) as ChunkLike[]).filter(compilesWhole).map((chunk) => join(outDir, chunk.fileName))
+      async handler({ dir = '' }, bundle) {
+        const files = (Object.values(bundle) as ChunkLike[]).filter(compilesWhole).map((chunk) => join(dir, chunk.fileName))
         await Promise.all(files.map(async (file) => writeFile(file, withCompileHint(await readFile(file, 'utf8')))))
       },
     },

@@ -4,7 +4,7 @@
  * measures the bytes a phone really downloads.
  */
 import { readFile, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { promisify } from 'node:util'
 import { gzip } from 'node:zlib'
 import type { Plugin } from 'vite'
@@ -13,16 +13,12 @@ const gzipped = promisify(gzip)
 const textFile = /\.(js|css|html|svg|json)$/
 
 export function precompress(): Plugin {
-  let outDir = ''
   return {
     name: 'zevrin-precompress',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir)
-    },
-    async writeBundle(_options, bundle) {
+    async writeBundle({ dir = '' }, bundle) {
       const files = Object.keys(bundle).filter((file) => textFile.test(file))
-      await Promise.all(files.map(async (file) => writeFile(join(outDir, `${file}.gz`), await gzipped(await readFile(join(outDir, file)), { level: 9 }))))
+      await Promise.all(files.map(async (file) => writeFile(join(dir, `${file}.gz`), await gzipped(await readFile(join(dir, file)), { level: 9 }))))
     },
   }
 }
