@@ -35,11 +35,12 @@ export function applyCartBadge(total: unknown): void {
 // The badge's request while it is out. It sends the empty cart record, the one a cart page sends on
 // show, and the server answers that with the whole cart.
 let cartRead: Promise<ApiEnvelope<unknown>> | undefined
+const wholeCartRecord = () => ({ datas: [], priceData: {}, select: false })
 
 /** Refreshes the cart badge; the answer to the latest request wins. */
 export function getCartCount(): void {
   const ticket = badgeAnswer.next()
-  const request = http.post1<CartTotal>('/info/api/cart/list', { datas: [], priceData: {}, select: false })
+  const request = http.post1<CartTotal>('/info/api/cart/list', wholeCartRecord())
   cartRead = request
   request
     .then((answer) => {
@@ -52,10 +53,12 @@ export function getCartCount(): void {
 }
 
 /**
- * The answer to the badge's request for the cart while it is out. A cart page shown at the same
- * moment (the app's start or its return to the foreground refresh the badge too) would ask the same
- * with the same record, and takes this answer instead.
+ * The answer to the badge's request for the cart while it is out, for a caller that would send the
+ * same record: a cart page shown at the same moment (the app's start or its return to the foreground
+ * refresh the badge too) takes this answer instead of asking the same again. Any other record, one
+ * that carries the member's edits, gets undefined and is sent.
  */
-export function pendingCartRead<T>(): Promise<ApiEnvelope<T>> | undefined {
-  return cartRead as Promise<ApiEnvelope<T>> | undefined
+export function pendingCartRead<T>(record: unknown): Promise<ApiEnvelope<T>> | undefined {
+  if (!cartRead || JSON.stringify(record) !== JSON.stringify(wholeCartRecord())) return undefined
+  return cartRead as Promise<ApiEnvelope<T>>
 }

@@ -137,8 +137,7 @@ export function useCartPage() {
     const body = copy(state.cart)
     let fresh: CartData | undefined
     try {
-      const wholeRead = JSON.stringify(body) === JSON.stringify(emptyCart())
-      const answer = await ((wholeRead ? pendingCartRead<CartData>() : undefined) ?? http.post1<CartData>('/info/api/cart/list', body))
+      const answer = await (pendingCartRead<CartData>(body) ?? http.post1<CartData>('/info/api/cart/list', body))
       // Only a cart replaces the cart: any other answer leaves the member's copy as it is.
       if (sameCode(answer.errorCode, '0000') && isRecord(answer.data)) fresh = answer.data
     } catch (error) {
